@@ -1,0 +1,4 @@
+export interface LanguageModel {
+  readonly languageCode: string;
+  readonly countryCode: string;
+}

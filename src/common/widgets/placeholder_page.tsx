@@ -1,0 +1,66 @@
+import { Controller, type RouteArguments, useController, useNavigator } from '../../framework';
+
+/** Reads the route's argument map once, as every page controller does. */
+export class PlaceholderController extends Controller {
+  shownArguments: RouteArguments = {};
+
+  override onInit(): void {
+    this.shownArguments = { ...this.arguments };
+  }
+}
+
+/** Sample ways into the pages that are still placeholders, shown on the first page only. */
+const SAMPLE_LINKS: Array<{ route: string; args?: RouteArguments }> = [
+  { route: '/coursesDetails', args: { id: 7, title: 'أساسيات البرمجة', type: 'course' } },
+  { route: '/blogDetails', args: { id: '29', title: 'عن تافير' } },
+  { route: '/courses' },
+  { route: '/login' },
+  { route: '/mainTapPage' },
+];
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** Stand-in for a page whose screen has not been built yet: its route and arguments. */
+export default function PlaceholderPage() {
+  const nav = useNavigator();
+  const controller = useController(PlaceholderController, () => new PlaceholderController());
+  const route = nav.currentRoute;
+  const entries = Object.entries(controller.shownArguments);
+  return (
+    <main className="placeholder-page">
+      <header className="placeholder-header">
+        <button type="button" className="placeholder-back" onClick={() => nav.back()}>
+          رجوع
+        </button>
+        <h1 dir="ltr">{route}</h1>
+      </header>
+      <p>هذه الصفحة قيد الإنشاء.</p>
+      {entries.length > 0 ? (
+        <dl className="placeholder-args" aria-label="arguments">
+          {entries.map(([k, v]) => (
+            <div key={k}>
+              <dt dir="ltr">{k}</dt>
+              <dd data-arg={k}>{text(v)}</dd>
+            </div>
+          ))}
+        </dl>
+      ) : null}
+      {route === '/' ? (
+        <nav className="placeholder-links">
+          {SAMPLE_LINKS.map((l) => (
+            <button
+              key={l.route}
+              type="button"
+              data-route-link={l.route}
+              onClick={() => nav.pushNamed(l.route, l.args)}
+            >
+              <span dir="ltr">{l.route}</span>
+            </button>
+          ))}
+        </nav>
+      ) : null}
+    </main>
+  );
+}

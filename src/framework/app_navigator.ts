@@ -1,0 +1,13 @@
+import type { Navigator } from './navigator';
+
+let current: Navigator | null = null;
+
+/** The app's navigator, for controllers that navigate outside any view. */
+export function appNavigator(): Navigator {
+  if (!current) throw new Error('The navigator is not set up yet');
+  return current;
+}
+
+export function setAppNavigator(nav: Navigator | null): void {
+  current = nav;
+}

@@ -1,0 +1,81 @@
+import { lazy } from 'react';
+import type { PageObject, RouteDef } from '../framework';
+
+/** A page whose view loads on first use, in a chunk of its own. */
+export function lazyPage(
+  name: string,
+  load: () => Promise<{ default: React.ComponentType }>,
+): PageObject {
+  return { name, component: lazy(load) };
+}
+
+const placeholder = () => import('../common/widgets/placeholder_page');
+
+// Pages whose screens are not built yet share the placeholder view.
+export const Pages = {
+  SplashScreen: lazyPage('SplashScreen', placeholder),
+  HomePage: lazyPage('HomePage', placeholder),
+  OnBoardingPage: lazyPage('OnBoardingPage', placeholder),
+  LoginPage: lazyPage('LoginPage', placeholder),
+  RegisterPage: lazyPage('RegisterPage', placeholder),
+  BlogsPage: lazyPage('BlogsPage', placeholder),
+  BlogDetailsPage: lazyPage('BlogDetailsPage', placeholder),
+  CoursesPage: lazyPage('CoursesPage', placeholder),
+  TavirCoursesPage: lazyPage('TavirCoursesPage', placeholder),
+  CourseDetailsPage: lazyPage('CourseDetailsPage', placeholder),
+  NotificationsPage: lazyPage('NotificationsPage', placeholder),
+  InstructorProfilePage: lazyPage('InstructorProfilePage', placeholder),
+  ListCartPage: lazyPage('ListCartPage', placeholder),
+  PaymentPage: lazyPage('PaymentPage', placeholder),
+  CheckoutPage: lazyPage('CheckoutPage', placeholder),
+  InstructorsPage: lazyPage('InstructorsPage', placeholder),
+  ProfilePage: lazyPage('ProfilePage', placeholder),
+  MyCoursesPage: lazyPage('MyCoursesPage', placeholder),
+  CourseChaptersPage: lazyPage('CourseChaptersPage', placeholder),
+  BundlesPage: lazyPage('BundlesPage', placeholder),
+  MainTabPage: lazyPage('MainTabPage', placeholder),
+  VideoPlayerWidget: lazyPage('VideoPlayerWidget', placeholder),
+  CustomIframeVideoWidget: lazyPage('CustomIframeVideoWidget', placeholder),
+  SearchPage: lazyPage('SearchPage', placeholder),
+  SettingPage: lazyPage('SettingPage', placeholder),
+  AboutUsPage: lazyPage('AboutUsPage', placeholder),
+  ForgetPasswordPage: lazyPage('ForgetPasswordPage', placeholder),
+  CoursesCategoryPage: lazyPage('CoursesCategoryPage', placeholder),
+  BlogCategoryPage: lazyPage('BlogCategoryPage', placeholder),
+} satisfies Record<string, PageObject>;
+
+/** The app's named routes, in their fixed order; "/" is the start route. */
+export const RouteHelper = {
+  routes: [
+    { name: '/', page: Pages.SplashScreen },
+    { name: '/home', page: Pages.HomePage },
+    { name: '/boarding', page: Pages.OnBoardingPage },
+    { name: '/login', page: Pages.LoginPage },
+    { name: '/register', page: Pages.RegisterPage },
+    { name: '/blogs', page: Pages.BlogsPage },
+    { name: '/blogDetails', page: Pages.BlogDetailsPage },
+    { name: '/courses', page: Pages.CoursesPage },
+    { name: '/tavirCourses', page: Pages.TavirCoursesPage },
+    { name: '/coursesDetails', page: Pages.CourseDetailsPage },
+    { name: '/notifications', page: Pages.NotificationsPage },
+    { name: '/instructorProfile', page: Pages.InstructorProfilePage },
+    { name: '/listCart', page: Pages.ListCartPage },
+    { name: '/payment', page: Pages.PaymentPage },
+    { name: '/checkout', page: Pages.CheckoutPage },
+    { name: '/instructors', page: Pages.InstructorsPage },
+    { name: '/onBoarding', page: Pages.OnBoardingPage },
+    { name: '/profile', page: Pages.ProfilePage },
+    { name: '/myCourses', page: Pages.MyCoursesPage },
+    { name: '/coursesChapters', page: Pages.CourseChaptersPage },
+    { name: '/bundles', page: Pages.BundlesPage },
+    { name: '/mainTapPage', page: Pages.MainTabPage },
+    { name: '/videoPlayer', page: Pages.VideoPlayerWidget },
+    { name: '/customIframeVideoWidget', page: Pages.CustomIframeVideoWidget },
+    { name: '/searchPage', page: Pages.SearchPage },
+    { name: '/settingPage', page: Pages.SettingPage },
+    { name: '/aboutUsPage', page: Pages.AboutUsPage },
+    { name: '/forgetPassword', page: Pages.ForgetPasswordPage },
+    { name: '/coursesCategoryPage', page: Pages.CoursesCategoryPage },
+    { name: '/blogsCategory', page: Pages.BlogCategoryPage },
+  ] as readonly RouteDef[],
+};

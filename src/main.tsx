@@ -1,0 +1,66 @@
+import { createRoot } from 'react-dom/client';
+import type { TranslationTables } from './framework';
+import { init } from './helper/dependency_setup';
+import { myBackgroundMessageHandler } from './helper/notification_helper';
+import { MyApp } from './my_app';
+import { initializeFirebase } from './platform/firebase';
+import { browserPush, type PushPlatform } from './platform/push';
+import { browserSystemUi, type SystemUi } from './platform/system_ui';
+import { debugPrint } from './util/log';
+import { PrefsService } from './util/prefs_service';
+import { settings } from './util/settings';
+import './styles/base.css';
+
+export interface StartupDeps {
+  bindUi: () => { render: (tables: TranslationTables) => void };
+  initializeFirebase: () => Promise<void>;
+  initPreferences: () => Promise<void>;
+  push: PushPlatform;
+  /** Local-notification set-up for foreground messages; none until the shell has one. */
+  initializeNotifications: () => Promise<void>;
+  systemUi: SystemUi;
+  init: () => Promise<TranslationTables>;
+}
+
+/** Start-up in its fixed order, each step awaited; only the push block may fail quietly. */
+export async function main(deps: StartupDeps): Promise<void> {
+  const ui = deps.bindUi();
+  await deps.initializeFirebase();
+  await deps.initPreferences();
+  try {
+    await deps.push.getInitialMessage();
+    await deps.initializeNotifications();
+    deps.push.onBackgroundMessage(myBackgroundMessageHandler);
+  } catch (error) {
+    debugPrint(`Push is not set up: ${(error as Error).message}`);
+  }
+  await deps.systemUi.lockPortrait();
+  await deps.systemUi.setBarStyle({ statusBarColor: '#152F58', navigationBarColor: '#000000' });
+  await deps.systemUi.showOnlyStatusBar();
+  const tables = await deps.init();
+  // Date texts use date-fns, whose locale data ships inside the pages that format dates.
+  ui.render(tables);
+}
+
+function start() {
+  const element = document.getElementById('root');
+  if (!element) return;
+  main({
+    bindUi: () => {
+      const root = createRoot(element);
+      return { render: (tables) => root.render(<MyApp tables={tables} />) };
+    },
+    initializeFirebase: () => initializeFirebase(settings.firebase),
+    initPreferences: () => PrefsService.init(),
+    push: browserPush,
+    initializeNotifications: async () => {},
+    systemUi: browserSystemUi,
+    init: () => init(),
+  }).catch((error: unknown) => {
+    // Anything outside the push block failing is a fault of the build: say so plainly.
+    console.error('Start-up failed', error);
+    element.textContent = 'تعذّر تشغيل التطبيق';
+  });
+}
+
+if (!import.meta.env.VITEST) start();

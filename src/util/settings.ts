@@ -1,0 +1,41 @@
+/**
+ * Deployment settings, fed by Vite environment variables (.env holds the demo values).
+ * An empty web origin means "the origin the app was served from", which is how the
+ * demo service serves app, API and gateway together.
+ */
+const env = import.meta.env ?? {};
+
+function origin(): string {
+  const configured = String(env.VITE_WEB_ORIGIN ?? '').replace(/\/+$/, '');
+  if (configured) return configured;
+  return typeof window !== 'undefined' ? window.location.origin : 'http://127.0.0.1';
+}
+
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+}
+
+export const settings = {
+  get webOrigin(): string {
+    return origin();
+  },
+  get baseUrl(): string {
+    return `${origin()}/api`;
+  },
+  apiKey: String(env.VITE_API_KEY ?? ''),
+  appTitle: String(env.VITE_APP_TITLE ?? 'تافير'),
+  firebase: {
+    apiKey: String(env.VITE_FIREBASE_API_KEY ?? ''),
+    appId: String(env.VITE_FIREBASE_APP_ID ?? ''),
+    messagingSenderId: String(env.VITE_FIREBASE_MESSAGING_SENDER_ID ?? ''),
+    projectId: String(env.VITE_FIREBASE_PROJECT_ID ?? ''),
+  } satisfies FirebaseOptions,
+  social: {
+    instagram: String(env.VITE_SOCIAL_INSTAGRAM ?? ''),
+    snapchat: String(env.VITE_SOCIAL_SNAPCHAT ?? ''),
+    facebook: String(env.VITE_SOCIAL_FACEBOOK ?? ''),
+  },
+};
