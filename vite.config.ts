@@ -9,6 +9,8 @@ export default defineConfig({
     assetsDir: 'static',
     target: 'es2022',
     sourcemap: false,
+    // scripts/size.mjs reads it to tell first-screen chunks from lazy ones.
+    manifest: true,
   },
   test: {
     environment: 'jsdom',

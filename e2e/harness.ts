@@ -1,0 +1,91 @@
+import { existsSync } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { startDemoService } from '../demo-service/server.ts';
+import { findChromium } from '../scripts/find-chromium.mjs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const DIST = join(ROOT, 'dist');
+const SHOTS = join(ROOT, '.e2e-shots');
+
+// Keeps Chromium from reaching out to Google services on a closed network.
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export interface App {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Origin of the demo service, without a trailing slash. */
+  url: string;
+  /** Console errors and uncaught page errors seen on `page`, in order. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** Serves the built app with the demo API and opens it in a phone-sized Arabic Chromium. */
+export async function startApp(): Promise<App> {
+  if (!existsSync(join(DIST, 'index.html'))) {
+    throw new Error(`${DIST}/index.html is missing: run \`vite build\` before the browser tests`);
+  }
+  const service = await startDemoService({ port: 0, staticDir: DIST });
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'ar',
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const { url, lineNumber } = message.location();
+      errors.push(`console: ${message.text()}${url ? ` (${url}:${lineNumber})` : ''}`);
+    });
+    page.on('pageerror', (error) => {
+      errors.push(`page: ${error.stack ?? error.message}`);
+    });
+    const openedBrowser = browser;
+    return {
+      browser: openedBrowser,
+      context,
+      page,
+      url: service.url.replace(/\/+$/, ''),
+      errors,
+      async close() {
+        try {
+          await openedBrowser.close();
+        } finally {
+          await service.close();
+        }
+      },
+    };
+  } catch (error) {
+    await browser?.close().catch(() => {});
+    await service.close();
+    throw error;
+  }
+}
+
+/** Saves a full-page PNG to .e2e-shots/<name>.png for a human to look at; returns its path. */
+export async function shot(page: Page, name: string): Promise<string> {
+  if (!/^[\w.-]+$/.test(name) || name.startsWith('.')) {
+    throw new Error(`shot name must be a plain file name, got ${JSON.stringify(name)}`);
+  }
+  await mkdir(SHOTS, { recursive: true });
+  const file = join(SHOTS, `${name}.png`);
+  await page.screenshot({ path: file, fullPage: true });
+  return file;
+}

@@ -1,0 +1,2 @@
+/** Path of a Chromium binary for browser tests; throws when none can be had. */
+export function findChromium(): string;
