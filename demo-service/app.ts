@@ -1,0 +1,283 @@
+/**
+ * Local stand-in of the platform's REST service, for demos and tests on loopback.
+ * Everything lives in memory and resets when the process restarts.
+ */
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { type Context, Hono, type MiddlewareHandler } from 'hono';
+import { type DemoAccount, findAccount, findAccountByUsername } from './data/accounts.ts';
+import { coursesInCategory, toCourseItem } from './data/courses.ts';
+import { avatarSvg, courseCoverSvg } from './pictures.ts';
+import { createStaticSite, type StaticFile } from './static.ts';
+
+export interface DemoAppOptions {
+  /** Folder of the built app; without it only the API and pictures are served. */
+  staticDir?: string;
+  /** The "x-api-key" value every API request must carry; defaults to VITE_API_KEY of the project's .env. */
+  apiKey?: string;
+}
+
+const ENV_FILE = new URL('../.env', import.meta.url);
+
+/** Reads one `KEY=value` entry of a .env text; quotes around the value are dropped. */
+export function readEnvValue(text: string, key: string): string | undefined {
+  for (const rawLine of text.split(/\r?\n/)) {
+    const line = rawLine.trim();
+    if (line === '' || line.startsWith('#')) continue;
+    const eq = line.indexOf('=');
+    if (eq <= 0) continue;
+    if (line.slice(0, eq).trim() !== key) continue;
+    let value = line.slice(eq + 1).trim();
+    if (value.length >= 2 && /^(['"]).*\1$/.test(value)) value = value.slice(1, -1);
+    return value;
+  }
+  return undefined;
+}
+
+function configuredApiKey(): string {
+  let text: string;
+  try {
+    text = readFileSync(ENV_FILE, 'utf8');
+  } catch {
+    throw new Error('demo service: no .env file found to read VITE_API_KEY from');
+  }
+  const key = readEnvValue(text, 'VITE_API_KEY');
+  if (!key) throw new Error('demo service: VITE_API_KEY is missing or empty in .env');
+  return key;
+}
+
+/** Compares secrets without leaking their length or content through timing. */
+function sameSecret(given: string, expected: string): boolean {
+  const a = createHash('sha256').update(given).digest();
+  const b = createHash('sha256').update(expected).digest();
+  return timingSafeEqual(a, b);
+}
+
+const JSON_TYPE = 'application/json; charset=UTF-8';
+
+/** JSON with an explicit charset: clients that see none decode Arabic text as Latin-1. */
+function json(c: Context, body: unknown, status = 200): Response {
+  return c.body(JSON.stringify(body), status as 200, {
+    'Content-Type': JSON_TYPE,
+    'Cache-Control': 'no-store',
+  });
+}
+
+function originOf(c: Context): string {
+  return new URL(c.req.url).origin;
+}
+
+function fileResponse(c: Context, file: StaticFile): Response {
+  return c.body(file.body as Uint8Array<ArrayBuffer>, 200, {
+    'Content-Type': file.contentType,
+    'Cache-Control': file.cacheControl,
+    'X-Content-Type-Options': 'nosniff',
+  });
+}
+
+const TEXT = {
+  badApiKey: 'مفتاح الواجهة البرمجية غير صالح',
+  unauthorized: 'يجب تسجيل الدخول أولا',
+  loggedIn: 'تم تسجيل الدخول بنجاح',
+  wrongCredentials: 'اسم المستخدم أو كلمة المرور غير صحيحة',
+  usernameRequired: 'حقل اسم المستخدم مطلوب',
+  passwordRequired: 'حقل كلمة المرور مطلوب',
+  badBody: 'صيغة الطلب غير صحيحة',
+  loggedOut: 'تم تسجيل الخروج بنجاح',
+  coursesListed: 'تم جلب الدورات بنجاح',
+  notFound: 'المسار المطلوب غير موجود',
+  serverError: 'حدث خطأ في الخادم',
+} as const;
+
+interface Session {
+  userId: number;
+}
+
+type Env = { Variables: { account: DemoAccount; token: string } };
+
+export function createDemoApp(options: DemoAppOptions = {}) {
+  const apiKey = options.apiKey ?? configuredApiKey();
+  if (apiKey === '') throw new Error('demo service: the API key must not be empty');
+  const site = options.staticDir ? createStaticSite(options.staticDir) : undefined;
+
+  const sessions = new Map<string, Session>();
+  const carts = new Map<number, number[]>();
+  const cartOf = (account: DemoAccount) => {
+    let cart = carts.get(account.id);
+    if (!cart) {
+      cart = [...account.cart];
+      carts.set(account.id, cart);
+    }
+    return cart;
+  };
+
+  const sessionOf = (c: Context): { token: string; account: DemoAccount } | undefined => {
+    const match = /^Bearer (\S+)$/.exec(c.req.header('authorization') ?? '');
+    const token = match?.[1];
+    if (!token) return undefined;
+    const session = sessions.get(token);
+    const account = session && findAccount(session.userId);
+    return account ? { token, account } : undefined;
+  };
+
+  const requireApiKey: MiddlewareHandler = async (c, next) => {
+    const given = c.req.header('x-api-key');
+    if (given === undefined || !sameSecret(given, apiKey)) {
+      return json(c, { message: TEXT.badApiKey }, 401);
+    }
+    await next();
+  };
+
+  const requireSession: MiddlewareHandler<Env> = async (c, next) => {
+    const found = sessionOf(c);
+    if (!found) {
+      return json(c, { success: false, status: 'unauthorized', message: TEXT.unauthorized }, 401);
+    }
+    c.set('account', found.account);
+    c.set('token', found.token);
+    await next();
+  };
+
+  const app = new Hono<Env>();
+
+  app.onError((err, c) => {
+    console.error(`demo service: ${c.req.method} ${c.req.path} failed: ${err.message}`);
+    if (c.req.path.startsWith('/api/')) return json(c, { message: TEXT.serverError }, 500);
+    return c.text('Internal Server Error', 500);
+  });
+
+  app.use('/api/*', requireApiKey);
+  app.use('/api/quorvane/panel/*', requireSession);
+  app.use('/api/quorvane/logout', requireSession);
+
+  app.post('/api/quorvane/login', async (c) => {
+    let body: unknown;
+    try {
+      body = JSON.parse(await c.req.text());
+    } catch {
+      return json(c, { message: TEXT.badBody }, 400);
+    }
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      return json(c, { message: TEXT.badBody }, 400);
+    }
+    const { username, password } = body as Record<string, unknown>;
+    // "errors" comes first so clients read the first record's text; "message" follows for pages
+    // that show the reply's message.
+    const missing: { code: string; message: string }[] = [];
+    if (typeof username !== 'string' || username === '') {
+      missing.push({ code: 'username', message: TEXT.usernameRequired });
+    }
+    if (typeof password !== 'string' || password === '') {
+      missing.push({ code: 'password', message: TEXT.passwordRequired });
+    }
+    if (missing.length > 0 || typeof username !== 'string' || typeof password !== 'string') {
+      return json(c, { errors: missing, message: missing[0]?.message ?? TEXT.badBody }, 422);
+    }
+
+    const account = findAccountByUsername(username);
+    // Unknown user and wrong password answer alike, so the reply does not reveal accounts.
+    const passwordOk = sameSecret(password, account?.password ?? randomBytes(16).toString('hex'));
+    if (!account || !passwordOk) {
+      return json(c, { success: false, status: 'incorrect', message: TEXT.wrongCredentials });
+    }
+    const token = randomBytes(32).toString('base64url');
+    sessions.set(token, { userId: account.id });
+    return json(c, {
+      success: true,
+      status: 'login',
+      message: TEXT.loggedIn,
+      data: { token, user_id: account.id },
+    });
+  });
+
+  app.post('/api/quorvane/logout', (c) => {
+    sessions.delete(c.get('token'));
+    return json(c, { success: true, status: 'logout', message: TEXT.loggedOut });
+  });
+
+  app.get('/api/quorvane/panel/quick-info', (c) => {
+    const account = c.get('account');
+    const origin = originOf(c);
+    const { total, spent } = account.points;
+    // The bare record: this one reply carries no envelope.
+    return json(c, {
+      offline: 0,
+      spent_points: spent,
+      total_points: total,
+      available_points: total - spent,
+      role_name: 'user',
+      full_name: account.fullName,
+      avatar: `${origin}/storage/avatars/${account.id}.svg`,
+      financial_approval: 0,
+      unread_notifications: {
+        count: account.notifications.length,
+        notifications: account.notifications.map((n) => ({
+          id: n.id,
+          user_id: account.id,
+          sender_id: n.senderId,
+          group_id: null,
+          webinar_id: n.webinarId,
+          title: n.title,
+          message: n.message,
+          sender: n.sender,
+          type: 'single',
+          created_at: n.createdAt,
+        })),
+      },
+      balance: account.balance,
+      can_drawable: false,
+      badges: { next_badge: 'متعلم نشط', percent: 40, earned: 'متعلم جديد' },
+      count_cart_items: cartOf(account).length,
+      pendingAppointments: 0,
+      monthlySalesCount: 0,
+      monthlyChart: {
+        months: ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو'],
+        data: [0, 0, 0, 0, 0, 0],
+      },
+      webinarsCount: 0,
+      reserveMeetingsCount: 1,
+      supportsCount: 0,
+      commentsCount: 2,
+    });
+  });
+
+  app.get('/api/quorvane/courses', (c) => {
+    const origin = originOf(c);
+    const viewer = { signedIn: sessionOf(c) !== undefined };
+    const list = coursesInCategory(c.req.query('cat') ?? '').map((course) =>
+      toCourseItem(course, origin, viewer),
+    );
+    return json(c, { success: true, status: 'retrieved', message: TEXT.coursesListed, data: list });
+  });
+
+  app.all('/api/*', (c) => json(c, { message: TEXT.notFound }, 404));
+
+  const svg = (c: Context, text: string) =>
+    c.body(text, 200, {
+      'Content-Type': 'image/svg+xml',
+      'Cache-Control': 'public, max-age=86400',
+      'X-Content-Type-Options': 'nosniff',
+    });
+
+  app.get('/storage/courses/:file{[0-9]{1,9}\\.svg}', (c) =>
+    svg(c, courseCoverSvg(Number.parseInt(c.req.param('file'), 10))),
+  );
+  app.get('/storage/avatars/:file{[0-9]{1,9}\\.svg}', (c) =>
+    svg(c, avatarSvg(Number.parseInt(c.req.param('file'), 10))),
+  );
+  app.all('/storage/*', (c) => c.text('Not Found', 404));
+
+  app.get('*', async (c) => {
+    if (!site) return c.notFound();
+    const urlPath = new URL(c.req.url).pathname;
+    const found = await site.lookup(urlPath);
+    if (found.kind === 'file') return fileResponse(c, found.file);
+    if (found.kind === 'missing' && site.fallsBackToIndex(urlPath)) {
+      const index = await site.index();
+      if (index) return fileResponse(c, index);
+    }
+    return c.notFound();
+  });
+
+  return app;
+}

@@ -1,0 +1,101 @@
+/**
+ * Demo accounts and their side-menu quick-info. These are published demo
+ * credentials for local testing only (listed in the README), never real ones.
+ */
+
+export interface DemoAccount {
+  id: number;
+  fullName: string;
+  email: string;
+  /** Dial code digits followed by the number, as the app's phone user name is written. */
+  mobile: string;
+  password: string;
+  /** Course ids in the cart when the service starts. */
+  cart: readonly number[];
+  notifications: readonly DemoNotification[];
+  points: { total: number; spent: number };
+  balance: number;
+}
+
+export interface DemoNotification {
+  id: number;
+  title: string;
+  message: string;
+  sender: string;
+  senderId: number | null;
+  webinarId: number | null;
+  createdAt: number;
+}
+
+export const accounts: readonly DemoAccount[] = [
+  {
+    id: 1015,
+    fullName: 'نورة العتيبي',
+    email: 'demo@tavir.test',
+    mobile: '96551234567',
+    password: '123456',
+    cart: [2002, 2008],
+    notifications: [
+      {
+        id: 301,
+        title: 'مرحبا بك في تافير',
+        message: '<p>يسعدنا انضمامك، ابدأ رحلتك بتصفح الدورات.</p>',
+        sender: 'system',
+        senderId: null,
+        webinarId: null,
+        createdAt: 1_767_225_600,
+      },
+      {
+        id: 302,
+        title: 'خصم على دورة React',
+        message: '<p>خصم 20% على دورة تطوير تطبيقات الويب لفترة محدودة.</p>',
+        sender: 'admin',
+        senderId: 1,
+        webinarId: 2002,
+        createdAt: 1_767_830_400,
+      },
+      {
+        id: 303,
+        title: 'موعد جلستك القادمة',
+        message: '<p>تذكير بموعد جلستك الخاصة الأسبوع القادم.</p>',
+        sender: 'admin',
+        senderId: 1,
+        webinarId: 2028,
+        createdAt: 1_768_435_200,
+      },
+    ],
+    points: { total: 320, spent: 120 },
+    balance: 15,
+  },
+  {
+    id: 1016,
+    fullName: 'فهد الكندري',
+    email: 'fahad@tavir.test',
+    mobile: '96550000000',
+    password: '123456',
+    cart: [],
+    notifications: [
+      {
+        id: 401,
+        title: 'تم تفعيل حسابك',
+        message: '<p>أصبح حسابك جاهزا للاستخدام.</p>',
+        sender: 'system',
+        senderId: null,
+        webinarId: null,
+        createdAt: 1_767_312_000,
+      },
+    ],
+    points: { total: 80, spent: 0 },
+    balance: 0,
+  },
+];
+
+/** Finds the account a log-in user name names: its e-mail (any letter case) or its phone user name. */
+export function findAccountByUsername(username: string): DemoAccount | undefined {
+  const lower = username.toLowerCase();
+  return accounts.find((a) => a.email === lower || a.mobile === username);
+}
+
+export function findAccount(id: number): DemoAccount | undefined {
+  return accounts.find((a) => a.id === id);
+}
