@@ -28,7 +28,7 @@ describe('LocalizationController', () => {
       index: 1,
     },
   ])('stored $stored gives $locale.languageCode_$locale.countryCode at $index', async (c) => {
-    const controller = await withStored(c.stored);
+    const controller = await withStored(c.stored as Record<string, string>);
     expect(controller.locale).toEqual(c.locale);
     expect(controller.selectedIndex).toBe(c.index);
     expect(controller.languages.map((l) => l.languageCode)).toEqual(['ar', 'en']);

@@ -1,4 +1,10 @@
-import { Controller, type RouteArguments, useController, useNavigator } from '../../framework';
+import {
+  Controller,
+  type RouteArguments,
+  useController,
+  useNavigator,
+  useRouteEntry,
+} from '../../framework';
 
 /** Reads the route's argument map once, as every page controller does. */
 export class PlaceholderController extends Controller {
@@ -25,8 +31,12 @@ function text(value: unknown): string {
 /** Stand-in for a page whose screen has not been built yet: its route and arguments. */
 export default function PlaceholderPage() {
   const nav = useNavigator();
-  const controller = useController(PlaceholderController, () => new PlaceholderController());
-  const route = nav.currentRoute;
+  const entry = useRouteEntry();
+  // Every placeholder route keeps a controller of its own, so each shows its own arguments.
+  const controller = useController(PlaceholderController, () => new PlaceholderController(), {
+    tag: String(entry?.key),
+  });
+  const route = entry?.name ?? nav.currentRoute;
   const entries = Object.entries(controller.shownArguments);
   return (
     <main className="placeholder-page">
