@@ -11,6 +11,7 @@ import {
   translator,
   useController,
 } from './framework';
+import { MessageBarHost } from './helper/custom_snackbar_helper';
 import { RouteHelper } from './helper/route_helper';
 import { onHardwareBack } from './platform/back_button';
 import { Messages } from './util/messages';
@@ -51,5 +52,10 @@ export function MyApp({ tables }: { tables: TranslationTables }) {
     };
   }, [navigator]);
 
-  return <NavigatorView navigator={navigator} />;
+  return (
+    <>
+      <NavigatorView navigator={navigator} />
+      <MessageBarHost />
+    </>
+  );
 }

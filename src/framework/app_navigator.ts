@@ -11,3 +11,8 @@ export function appNavigator(): Navigator {
 export function setAppNavigator(nav: Navigator | null): void {
   current = nav;
 }
+
+/** The navigator when one is set up (message bars can be asked for before the first page). */
+export function appNavigatorOrNull(): Navigator | null {
+  return current;
+}

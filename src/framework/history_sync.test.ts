@@ -35,7 +35,7 @@ describe('browser history', () => {
     const nav = new Navigator(routes, '/');
     disconnect = connectBrowserHistory(nav);
     nav.pushNamed('/a');
-    nav.showBar(() => null);
+    nav.showBar({});
     history.back();
     await settle();
     expect(nav.bar).toBeNull();

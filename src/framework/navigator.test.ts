@@ -104,12 +104,23 @@ describe('Navigator operations', () => {
 
   it('back with a message bar showing only closes the bar; the next back pops', () => {
     const nav = navAt('/', '/home');
-    nav.showBar(() => null);
+    nav.showBar({});
     expect(nav.back()).toBe(true);
     expect(nav.bar).toBeNull();
     expect(stackOf(nav)).toEqual(['/', '/home']);
     nav.back();
     expect(stackOf(nav)).toEqual(['/']);
+  });
+
+  it('tells a bar when the navigator closes it, and closes a showing bar for a new one', () => {
+    const nav = navAt('/', '/home');
+    const closed: string[] = [];
+    nav.showBar({ onClose: () => closed.push('first') });
+    nav.showBar({ onClose: () => closed.push('second') });
+    expect(closed).toEqual(['first']);
+    nav.back();
+    expect(closed).toEqual(['first', 'second']);
+    expect(stackOf(nav)).toEqual(['/', '/home']);
   });
 
   it('pushes a page object under "/" + its name, once while it is on top', () => {

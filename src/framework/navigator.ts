@@ -32,7 +32,10 @@ export interface StackEntry {
 
 export interface MessageBar {
   readonly key: number;
-  readonly render: () => ReactNode;
+  /** Drawn by the navigator's view; bars drawn by a host of their own leave it out. */
+  readonly render?: () => ReactNode;
+  /** Told when the navigator closes the bar (the back operation, say). */
+  readonly onClose?: () => void;
 }
 
 export interface OverlayOptions {
@@ -156,18 +159,22 @@ export class Navigator {
     this.changed();
   }
 
-  showBar(render: () => ReactNode): MessageBar {
-    const bar = { key: this.nextKey++, render };
-    this.showingBar = bar;
+  /** Marks a message bar as showing; a bar already showing is closed first. */
+  showBar(bar: { render?: () => ReactNode; onClose?: () => void }): MessageBar {
+    if (this.showingBar) this.closeBar();
+    const shown: MessageBar = { key: this.nextKey++, ...bar };
+    this.showingBar = shown;
     this.changed();
-    return bar;
+    return shown;
   }
 
   /** Closes the given bar, or whichever is showing. */
   closeBar(bar?: MessageBar): void {
-    if (!this.showingBar || (bar && bar !== this.showingBar)) return;
+    const showing = this.showingBar;
+    if (!showing || (bar && bar !== showing)) return;
     this.showingBar = null;
     this.changed();
+    showing.onClose?.();
   }
 
   subscribe(listener: Listener): () => void {

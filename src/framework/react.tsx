@@ -127,7 +127,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
             <OverlayLayer key={entry.key} entry={entry} covered={i < entries.length - 1} />
           ),
         )}
-        {bar ? (
+        {bar?.render ? (
           <div className="nav-bar-slot" key={bar.key}>
             {bar.render()}
           </div>
