@@ -18,7 +18,7 @@ afterEach(() => vi.useRealTimers());
 const shown = () => (queue.current ? `${queue.current.message}:${queue.current.phase}` : null);
 
 describe('message bar queue', () => {
-  it.each([
+  it.each<[string | null | undefined, string]>([
     ['', 'an empty text'],
     [null, 'no text'],
     [undefined, 'an absent text'],
