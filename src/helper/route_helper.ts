@@ -13,7 +13,7 @@ const placeholder = () => import('../common/widgets/placeholder_page');
 
 // Pages whose screens are not built yet share the placeholder view.
 export const Pages = {
-  SplashScreen: lazyPage('SplashScreen', placeholder),
+  SplashScreen: lazyPage('SplashScreen', () => import('../features/splash_screen/splash_screen')),
   HomePage: lazyPage('HomePage', placeholder),
   OnBoardingPage: lazyPage('OnBoardingPage', placeholder),
   LoginPage: lazyPage('LoginPage', placeholder),

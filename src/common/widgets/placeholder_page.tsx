@@ -15,7 +15,7 @@ export class PlaceholderController extends Controller {
   }
 }
 
-/** Sample ways into the pages that are still placeholders, shown on the first page only. */
+/** Sample ways into the pages that are still placeholders, shown on the root page only. */
 const SAMPLE_LINKS: Array<{ route: string; args?: RouteArguments }> = [
   { route: '/coursesDetails', args: { id: 7, title: 'أساسيات البرمجة', type: 'course' } },
   { route: '/blogDetails', args: { id: '29', title: 'عن تافير' } },
@@ -57,7 +57,7 @@ export default function PlaceholderPage() {
           ))}
         </dl>
       ) : null}
-      {route === '/' ? (
+      {entry === nav.entries[0] ? (
         <nav className="placeholder-links">
           {SAMPLE_LINKS.map((l) => (
             <button

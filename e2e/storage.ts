@@ -1,0 +1,18 @@
+import type { BrowserContext } from 'playwright-core';
+
+/**
+ * Seeds what an earlier run of the app would have stored, before any page script runs:
+ * the token in the credential store (localStorage in a browser), the flag in preferences.
+ */
+export async function seedStorage(
+  context: BrowserContext,
+  values: { token?: string; introSeen?: boolean },
+): Promise<void> {
+  await context.addInitScript((v) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    if (v.token !== undefined) localStorage.setItem('capacitor-storage_token', v.token);
+    if (v.introSeen !== undefined)
+      localStorage.setItem('CapacitorStorage.introSeen', String(v.introSeen));
+  }, values);
+}
