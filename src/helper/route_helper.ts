@@ -33,7 +33,7 @@ export const Pages = {
   MyCoursesPage: lazyPage('MyCoursesPage', placeholder),
   CourseChaptersPage: lazyPage('CourseChaptersPage', placeholder),
   BundlesPage: lazyPage('BundlesPage', placeholder),
-  MainTabPage: lazyPage('MainTabPage', placeholder),
+  MainTabPage: lazyPage('MainTabPage', () => import('../features/main_tab/main_tab_page')),
   VideoPlayerWidget: lazyPage('VideoPlayerWidget', placeholder),
   CustomIframeVideoWidget: lazyPage('CustomIframeVideoWidget', placeholder),
   SearchPage: lazyPage('SearchPage', placeholder),
