@@ -9,6 +9,7 @@ import { browserSystemUi, type SystemUi } from './platform/system_ui';
 import { debugPrint } from './util/log';
 import { PrefsService } from './util/prefs_service';
 import { settings } from './util/settings';
+import './styles/fonts.css';
 import './styles/base.css';
 
 export interface StartupDeps {

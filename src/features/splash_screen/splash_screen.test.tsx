@@ -15,7 +15,7 @@ async function store(plain: Record<string, string>, secure: Record<string, strin
 }
 
 describe('chooseNextPage', () => {
-  it.each([
+  it.each<{ plain: Record<string, string>; secure: Record<string, string>; next: string }>([
     { plain: {}, secure: { token: 'abc' }, next: 'MainTabPage' },
     { plain: { introSeen: 'true' }, secure: { token: 'abc' }, next: 'MainTabPage' },
     { plain: { introSeen: 'true' }, secure: {}, next: 'LoginPage' },
