@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import { type CountryCode, searchCountries } from './country_codes';
+import './country_code_dialog.css';
+
+export interface CountryCodeDialogProps {
+  countries: readonly CountryCode[];
+  onPick: (country: CountryCode) => void;
+  onClose: () => void;
+}
+
+const closeIcon = (
+  <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+    <path
+      d="M6 6 18 18M18 6 6 18"
+      stroke="currentColor"
+      strokeWidth="2.2"
+      strokeLinecap="round"
+      fill="none"
+    />
+  </svg>
+);
+
+/** The picker's selection dialog: a search field over the list of dial codes. */
+export function CountryCodeDialog({ countries, onPick, onClose }: CountryCodeDialogProps) {
+  const [query, setQuery] = useState('');
+  const shown = searchCountries(query, countries);
+  return (
+    <div className="country-code-dialog">
+      <button
+        type="button"
+        className="country-code-dialog-barrier"
+        tabIndex={-1}
+        aria-label="إغلاق"
+        onClick={onClose}
+      />
+      <div
+        className="country-code-dialog-panel"
+        role="dialog"
+        aria-modal="true"
+        aria-label="اختر رمز الدولة"
+      >
+        <div className="country-code-dialog-head">
+          <button
+            type="button"
+            className="country-code-dialog-close"
+            aria-label="إغلاق"
+            onClick={onClose}
+          >
+            {closeIcon}
+          </button>
+        </div>
+        <input
+          className="country-code-dialog-search"
+          type="search"
+          placeholder="بحث"
+          aria-label="بحث"
+          value={query}
+          onChange={(event) => setQuery(event.target.value)}
+        />
+        <ul className="country-code-dialog-list">
+          {shown.map((country) => (
+            <li key={country.code}>
+              <button
+                type="button"
+                className="country-code-dialog-row"
+                data-code={country.code}
+                onClick={() => onPick(country)}
+              >
+                <bdi dir="ltr">{country.dialCode}</bdi> {country.name}
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
+    </div>
+  );
+}

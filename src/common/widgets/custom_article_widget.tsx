@@ -1,0 +1,75 @@
+import { useNavigator } from '../../framework';
+import { scheherazadeNewSemiBold, scheherazadeRegular, sized } from '../../util/styles';
+import { CustomImageWidget } from './custom_image_widget';
+import { HtmlContent, type HtmlStyles } from './html_content';
+import './custom_article_widget.css';
+
+export interface CustomArticleWidgetProps {
+  image: string;
+  title: string;
+  id: string;
+  authorAvatar: string;
+  authorName: string;
+  /** Already written out by the caller. */
+  createdAt: string;
+  /** The summary as service HTML; it is sanitised before it is shown. */
+  description: string;
+  commentsCount: string;
+}
+
+const DATE_LABEL = 'تمت إضافته في:   ';
+
+const DESCRIPTION_STYLES: HtmlStyles = {
+  body: sized(scheherazadeRegular, 24, { fontWeight: 500 }),
+};
+
+/** The article card; a tap on its picture opens the article. */
+export function CustomArticleWidget({
+  image,
+  title,
+  id,
+  authorAvatar,
+  authorName,
+  createdAt,
+  description,
+  commentsCount,
+}: CustomArticleWidgetProps) {
+  const nav = useNavigator();
+  return (
+    <article className="custom-article">
+      <button
+        type="button"
+        className="custom-article-picture"
+        aria-label={title}
+        onClick={() => nav.pushNamed('/blogDetails', { id, title })}
+      >
+        <span className="custom-article-frame" />
+        <span className="custom-article-image">
+          <CustomImageWidget url={image} fit="cover" />
+        </span>
+      </button>
+      <div className="custom-article-panel">
+        <h3 className="custom-article-title" style={sized(scheherazadeNewSemiBold, 20)}>
+          {title}
+        </h3>
+        <div className="custom-article-meta">
+          <span className="custom-article-date">
+            {DATE_LABEL}
+            <bdi>{createdAt}</bdi>
+          </span>
+          <span className="custom-article-comments">
+            <img src="/assets/icons/commentIcon.svg" alt="" className="custom-article-icon" />
+            <bdi>{commentsCount}</bdi>
+          </span>
+        </div>
+        <HtmlContent html={description} styles={DESCRIPTION_STYLES} />
+        <div className="custom-article-author">
+          <span className="custom-article-avatar">
+            <CustomImageWidget url={authorAvatar} width={32} height={32} fit="cover" />
+          </span>
+          <bdi className="custom-article-author-name">{authorName}</bdi>
+        </div>
+      </div>
+    </article>
+  );
+}

@@ -1,0 +1,76 @@
+import { tr, useNavigator } from '../../framework';
+import { scheherazadeLight, scheherazadeNewRegular, sized } from '../../util/styles';
+import { CustomImageWidget } from './custom_image_widget';
+import './custom_course_widget.css';
+
+export interface CustomCourseWidgetProps {
+  image: string;
+  title: string;
+  type: string;
+  price: string;
+  teacherName: string;
+  id: string;
+  /** Empty leaves out the whole teacher-and-price row. */
+  teacherAvatar: string;
+  /** Empty leaves out the label on the picture. */
+  badge: string;
+  /** Empty leaves out the star and rating. */
+  rate: string;
+}
+
+/** The course card; only its check-now button reacts, opening the course's details. */
+export function CustomCourseWidget({
+  image,
+  title,
+  type,
+  price,
+  teacherName,
+  id,
+  teacherAvatar,
+  badge,
+  rate,
+}: CustomCourseWidgetProps) {
+  const nav = useNavigator();
+  return (
+    <article className="custom-course">
+      <div className="custom-course-picture">
+        <CustomImageWidget url={image} height={170} fit="cover" />
+        <div className="custom-course-overlay">
+          <button
+            type="button"
+            className="custom-course-check"
+            onClick={() => nav.pushNamed('/coursesDetails', { id, title, type })}
+          >
+            <img src="/assets/icons/arrowRight.svg" alt="" className="custom-course-check-icon" />
+            <span>{tr('check_now')}</span>
+          </button>
+          {badge !== '' ? <span className="custom-course-badge">{badge}</span> : null}
+        </div>
+      </div>
+      <div className="custom-course-title-row">
+        <h3 className="custom-course-title" style={sized(scheherazadeNewRegular, 18)}>
+          {title}
+        </h3>
+        {rate !== '' ? (
+          <span className="custom-course-rate" style={sized(scheherazadeLight, 16)}>
+            <img src="/assets/icons/magicStarIcon.svg" alt="" className="custom-course-star" />
+            <bdi>{rate}</bdi>
+          </span>
+        ) : null}
+      </div>
+      {teacherAvatar !== '' ? (
+        <div className="custom-course-bottom">
+          <span className="custom-course-teacher">
+            <span className="custom-course-avatar">
+              <CustomImageWidget url={teacherAvatar} width={32} height={32} fit="cover" />
+            </span>
+            <bdi className="custom-course-teacher-name">{teacherName}</bdi>
+          </span>
+          <span className="custom-course-price" style={sized(scheherazadeNewRegular, 16)}>
+            <bdi dir="ltr">{price}</bdi> د.ك
+          </span>
+        </div>
+      ) : null}
+    </article>
+  );
+}

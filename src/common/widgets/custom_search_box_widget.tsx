@@ -1,0 +1,57 @@
+import { useRef, useState } from 'react';
+import { scheherazadeNewRegular, sized } from '../../util/styles';
+import './custom_search_box_widget.css';
+
+export interface CustomSearchBoxWidgetProps {
+  /** Gets the whole text after every change, and "" when the box is cleared. */
+  onChanged: (query: string) => void;
+}
+
+const crossIcon = (
+  <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+    <path
+      d="M6 6 18 18M18 6 6 18"
+      stroke="currentColor"
+      strokeWidth="2.2"
+      strokeLinecap="round"
+      fill="none"
+    />
+  </svg>
+);
+
+/** The search box above the course lists; it keeps its own text. */
+export function CustomSearchBoxWidget({ onChanged }: CustomSearchBoxWidgetProps) {
+  const [text, setText] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+  const hasText = text.length > 0;
+
+  function clear() {
+    setText('');
+    onChanged('');
+    input.current?.focus();
+  }
+
+  return (
+    <div className="custom-search-box">
+      <img src="/assets/icons/searchIcon.svg" alt="" className="custom-search-box-icon" />
+      <input
+        ref={input}
+        className="custom-search-box-input"
+        type="text"
+        inputMode="search"
+        placeholder="ابحث الآن"
+        style={sized(scheherazadeNewRegular, 16)}
+        value={text}
+        onChange={(event) => {
+          setText(event.target.value);
+          onChanged(event.target.value);
+        }}
+      />
+      {hasText ? (
+        <button type="button" className="custom-search-box-clear" aria-label="مسح" onClick={clear}>
+          {crossIcon}
+        </button>
+      ) : null}
+    </div>
+  );
+}
