@@ -4,6 +4,7 @@ import { init } from './helper/dependency_setup';
 import { myBackgroundMessageHandler } from './helper/notification_helper';
 import { MyApp } from './my_app';
 import { initializeFirebase } from './platform/firebase';
+import { registerImageCache } from './platform/image_cache';
 import { browserPush, type PushPlatform } from './platform/push';
 import { browserSystemUi, type SystemUi } from './platform/system_ui';
 import { debugPrint } from './util/log';
@@ -57,11 +58,14 @@ function start() {
     initializeNotifications: async () => {},
     systemUi: browserSystemUi,
     init: () => init(),
-  }).catch((error: unknown) => {
-    // Anything outside the push block failing is a fault of the build: say so plainly.
-    console.error('Start-up failed', error);
-    element.textContent = 'تعذّر تشغيل التطبيق';
-  });
+  })
+    // The picture cache is not part of start-up: it may come up after the first page.
+    .then(() => registerImageCache())
+    .catch((error: unknown) => {
+      // Anything outside the push block failing is a fault of the build: say so plainly.
+      console.error('Start-up failed', error);
+      element.textContent = 'تعذّر تشغيل التطبيق';
+    });
 }
 
 if (!import.meta.env.VITEST) start();
