@@ -1,0 +1,63 @@
+import { ApiClient } from '../../data/api/api_client';
+import { ModelParseError } from '../../data/model/schema';
+import { appNavigator, Controller, registry } from '../../framework';
+import { debugPrint } from '../../util/log';
+import { PreferencesStore, PrefKeys } from '../../util/preferences_store';
+import { DashboardResponse } from '../models/dashboard_response';
+
+export const QUICK_INFO_PATH = '/quorvane/panel/quick-info';
+export const LOGOUT_PATH = '/quorvane/logout';
+
+/** The signed-in side menu: the user's quick-info and the logout. Lives while the menu is open. */
+export class BottomSheetController extends Controller {
+  readonly preferences: PreferencesStore = registry.find(PreferencesStore);
+  readonly apiClient: ApiClient = registry.find(ApiClient);
+  /** The last usable quick-info; unset until one arrives. */
+  dashboardResponse: DashboardResponse | undefined;
+  isLoading = false;
+
+  override onInit(): void {
+    void this.getDashboard();
+  }
+
+  async getDashboard(): Promise<void> {
+    this.isLoading = true;
+    this.update();
+    // No headers of our own: the client's defaults carry the login token.
+    const response = await this.apiClient.getData(QUICK_INFO_PATH);
+    if (response.statusCode === 200 && hasAvatar(response.body)) {
+      try {
+        this.dashboardResponse = DashboardResponse.fromJson(response.body);
+      } catch (error) {
+        if (!(error instanceof ModelParseError)) throw error;
+        debugPrint(`quick-info dropped: ${error.message}`);
+      }
+    }
+    this.isLoading = false;
+    this.update();
+  }
+
+  async logout(): Promise<void> {
+    const response = await this.apiClient.postData(LOGOUT_PATH, {});
+    // The service has ended the session, whatever the body says.
+    if (response.statusCode === 200) {
+      try {
+        await this.preferences.remove(PrefKeys.token);
+      } catch {
+        // The in-memory copy is already gone; a failed platform write must not keep the
+        // user on a page signed in with a token the service no longer accepts.
+        debugPrint('logout: the stored token could not be removed');
+      }
+      this.apiClient.resetHeaders();
+      appNavigator().replaceAllNamed('/login');
+    }
+    this.update();
+  }
+}
+
+/** Only a JSON object whose "avatar" is present and not null is worth keeping. */
+function hasAvatar(body: unknown): body is Record<string, unknown> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
+  const avatar = (body as Record<string, unknown>).avatar;
+  return Object.hasOwn(body, 'avatar') && avatar !== null && avatar !== undefined;
+}
