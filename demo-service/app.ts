@@ -5,9 +5,15 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { type Context, Hono, type MiddlewareHandler } from 'hono';
+import { registerCatalogue } from './catalogue.ts';
+import type { ServiceTools } from './context.ts';
 import { type DemoAccount, findAccount, findAccountByUsername } from './data/accounts.ts';
 import { coursesInCategory, toCourseItem } from './data/courses.ts';
+import { registerGateway } from './gateway.ts';
+import { registerGoogleLogin } from './google_login.ts';
 import { avatarSvg, courseCoverSvg } from './pictures.ts';
+import { registerShop } from './shop.ts';
+import { createShopStore } from './shop_store.ts';
 import { createStaticSite, type StaticFile } from './static.ts';
 
 export interface DemoAppOptions {
@@ -15,6 +21,11 @@ export interface DemoAppOptions {
   staticDir?: string;
   /** The "x-api-key" value every API request must carry; defaults to VITE_API_KEY of the project's .env. */
   apiKey?: string;
+  /**
+   * Demo-only shortcuts, on unless set to false: the Google callback then accepts the fake
+   * ID token "demo-google:<e-mail>" of a demo account. Off, it refuses every token.
+   */
+  demoMode?: boolean;
 }
 
 const ENV_FILE = new URL('../.env', import.meta.url);
@@ -101,14 +112,12 @@ export function createDemoApp(options: DemoAppOptions = {}) {
   const site = options.staticDir ? createStaticSite(options.staticDir) : undefined;
 
   const sessions = new Map<string, Session>();
-  const carts = new Map<number, number[]>();
-  const cartOf = (account: DemoAccount) => {
-    let cart = carts.get(account.id);
-    if (!cart) {
-      cart = [...account.cart];
-      carts.set(account.id, cart);
-    }
-    return cart;
+  const shop = createShopStore();
+  const cartOf = (account: DemoAccount) => shop.cartOf(account);
+  const startSession = (account: DemoAccount) => {
+    const token = randomBytes(32).toString('base64url');
+    sessions.set(token, { userId: account.id });
+    return token;
   };
 
   const sessionOf = (c: Context): { token: string; account: DemoAccount } | undefined => {
@@ -180,8 +189,7 @@ export function createDemoApp(options: DemoAppOptions = {}) {
     if (!account || !passwordOk) {
       return json(c, { success: false, status: 'incorrect', message: TEXT.wrongCredentials });
     }
-    const token = randomBytes(32).toString('base64url');
-    sessions.set(token, { userId: account.id });
+    const token = startSession(account);
     return json(c, {
       success: true,
       status: 'login',
@@ -249,6 +257,19 @@ export function createDemoApp(options: DemoAppOptions = {}) {
     );
     return json(c, { success: true, status: 'retrieved', message: TEXT.coursesListed, data: list });
   });
+
+  const tools: ServiceTools = {
+    json,
+    sameSecret,
+    viewerOf: (c) => sessionOf(c)?.account,
+    startSession,
+    shop,
+    demoMode: options.demoMode ?? true,
+  };
+  registerCatalogue(app, tools);
+  registerShop(app, tools);
+  registerGoogleLogin(app, tools);
+  registerGateway(app, tools);
 
   app.all('/api/*', (c) => json(c, { message: TEXT.notFound }, 404));
 
