@@ -5,6 +5,7 @@ import {
   useNavigator,
   useRouteEntry,
 } from '../../framework';
+import { AppBarWidget } from './app_bar_widget';
 
 /** Reads the route's argument map once, as every page controller does. */
 export class PlaceholderController extends Controller {
@@ -40,13 +41,8 @@ export default function PlaceholderPage() {
   const entries = Object.entries(controller.shownArguments);
   return (
     <main className="placeholder-page">
-      <header className="placeholder-header">
-        <button type="button" className="placeholder-back" onClick={() => nav.back()}>
-          رجوع
-        </button>
-        <h1 dir="ltr">{route}</h1>
-      </header>
-      <p>هذه الصفحة قيد الإنشاء.</p>
+      <AppBarWidget title={route} />
+      <p className="placeholder-note">هذه الصفحة قيد الإنشاء.</p>
       {entries.length > 0 ? (
         <dl className="placeholder-args" aria-label="arguments">
           {entries.map(([k, v]) => (
