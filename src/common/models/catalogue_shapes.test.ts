@@ -11,6 +11,8 @@ import {
   text,
 } from '../../data/model/schema';
 import {
+  type CourseItemShape,
+  type CourseRowShape,
   canShape,
   courseChaptersExtraShape,
   courseDetailsExtraShape,
@@ -22,6 +24,8 @@ import {
   filesChaptersVariants,
   filesShape,
   filesVariants,
+  type KindOverrides,
+  type PersonItemShape,
   personItemShape,
   personItemVariants,
   rateTypeShape,
@@ -233,6 +237,7 @@ class FilesChapters extends model(filesChaptersShape(Files)) {}
 class Translations extends model(translationsShape()) {}
 class Row extends model(courseRowShape(Translations)) {}
 const inner = { teacher: Teacher, can: Can, sales: Sales, rateType: RateType };
+type CourseItemOverrides = KindOverrides<CourseItemShape<Teacher, Can, Sales, RateType>>;
 
 describe('shapes in their common form', () => {
   it.each([
@@ -354,7 +359,7 @@ describe('per-reply variants keep the order and change only their kinds', () => 
         auth_has_bought: 'bool',
       },
     ],
-  ] as const)('course item of %s', (_reply, overrides, changes) => {
+  ] as const)('course item of %s', (_reply, overrides: CourseItemOverrides, changes) => {
     const schema = model(courseItemShape(inner, overrides)).schema;
     expect(layout(schema)).toEqual(readOtherwise(COURSE_ITEM, changes));
   });
@@ -370,7 +375,7 @@ describe('per-reply variants keep the order and change only their kinds', () => 
       personItemVariants.purchases,
       { role_name: 'any', offline: 'any', verified: 'any' },
     ],
-  ] as const)('teacher of %s', (_reply, overrides, changes) => {
+  ] as const)('teacher of %s', (_reply, overrides: KindOverrides<PersonItemShape>, changes) => {
     expect(layout(model(personItemShape(overrides)).schema)).toEqual(
       readOtherwise(PERSON_ITEM, changes),
     );
@@ -389,11 +394,14 @@ describe('per-reply variants keep the order and change only their kinds', () => 
       },
     ],
     ["a lesson's course", courseRowVariants.chaptersWebinar, { message_for_reviewer: 'text' }],
-  ] as const)('course row of %s', (_reply, overrides, changes) => {
-    expect(layout(model(courseRowShape(Translations, overrides)).schema)).toEqual(
-      readOtherwise(COURSE_ROW, changes),
-    );
-  });
+  ] as const)(
+    'course row of %s',
+    (_reply, overrides: KindOverrides<CourseRowShape<Translations>>, changes) => {
+      expect(layout(model(courseRowShape(Translations, overrides)).schema)).toEqual(
+        readOtherwise(COURSE_ROW, changes),
+      );
+    },
+  );
 
   it("the chapters' own chapter and file records", () => {
     expect(

@@ -33,7 +33,9 @@ export type Shaped<B extends Declaration, O, E extends Declaration> = {
   readonly [K in keyof B | keyof E]: K extends keyof E
     ? E[K]
     : K extends keyof O
-      ? O[K]
+      ? undefined extends O[K]
+        ? (K extends keyof B ? B[K] : never) | NonNullable<O[K]>
+        : O[K]
       : K extends keyof B
         ? B[K]
         : never;

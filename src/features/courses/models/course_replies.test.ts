@@ -239,10 +239,21 @@ function slots(value: unknown, into: Array<[Record<string, unknown>, string]> = 
   return into;
 }
 
-const replies = [
-  ['CoursesResponse', CoursesResponse],
-  ['CourseDetailsResponse', CourseDetailsResponse],
-] as const;
+interface Reply {
+  readonly schema: readonly Field[];
+  fromJson(json: unknown): { toJson(): JsonObject };
+}
+
+const replies: ReadonlyArray<readonly [string, Reply]> = [
+  [
+    'CoursesResponse',
+    { schema: CoursesResponse.schema, fromJson: (j) => CoursesResponse.fromJson(j) },
+  ],
+  [
+    'CourseDetailsResponse',
+    { schema: CourseDetailsResponse.schema, fromJson: (j) => CourseDetailsResponse.fromJson(j) },
+  ],
+];
 
 describe.each(replies)('%s properties', (_name, Reply) => {
   const valid = recordOf(Reply.schema);
