@@ -20,7 +20,7 @@ export const Pages = {
   RegisterPage: lazyPage('RegisterPage', placeholder),
   BlogsPage: lazyPage('BlogsPage', placeholder),
   BlogDetailsPage: lazyPage('BlogDetailsPage', placeholder),
-  CoursesPage: lazyPage('CoursesPage', placeholder),
+  CoursesPage: lazyPage('CoursesPage', () => import('../features/courses/courses_page')),
   TavirCoursesPage: lazyPage('TavirCoursesPage', placeholder),
   CourseDetailsPage: lazyPage('CourseDetailsPage', placeholder),
   NotificationsPage: lazyPage('NotificationsPage', placeholder),
