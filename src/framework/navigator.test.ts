@@ -149,6 +149,35 @@ describe('Navigator operations', () => {
     await expect(Promise.all([sheet.closed, home?.closed])).resolves.toBeDefined();
   });
 
+  it('lets a route declared so be pushed over itself, with its own entry and arguments', () => {
+    const own = (name: string, allowSelfPush?: boolean): RouteDef => ({
+      name,
+      page: page(name.slice(1) || 'Splash'),
+      allowSelfPush,
+    });
+    const nav = new Navigator([own('/'), own('/coursesDetails', true), own('/home', false)], '/');
+    nav.pushNamed('/coursesDetails', { id: '1' });
+    nav.pushNamed('/coursesDetails', { id: '2' });
+    nav.pushNamed('/home');
+    nav.pushNamed('/home');
+    expect(stackOf(nav)).toEqual(['/', '/coursesDetails', '/coursesDetails', '/home']);
+    expect(nav.entries.slice(1, 3).map((e) => e.arguments)).toEqual([{ id: '1' }, { id: '2' }]);
+    // Over a sheet the route below is still the current one, and the flag still holds.
+    nav.back();
+    nav.openSheet(() => null);
+    nav.pushNamed('/coursesDetails', { id: '3' });
+    expect(stackOf(nav)).toEqual([
+      '/',
+      '/coursesDetails',
+      '/coursesDetails',
+      '[sheet]',
+      '/coursesDetails',
+    ]);
+    nav.back();
+    nav.back();
+    expect(nav.arguments).toEqual({ id: '2' });
+  });
+
   it('refuses an unknown route name loudly', () => {
     expect(() => navAt('/').pushNamed('/nowhere')).toThrow(/Unknown route/);
   });

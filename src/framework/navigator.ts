@@ -11,6 +11,8 @@ export interface PageObject {
 export interface RouteDef {
   readonly name: string;
   readonly page: PageObject;
+  /** Push by name may stack this route over itself (one course's details over another's). */
+  readonly allowSelfPush?: boolean;
 }
 
 export type EntryKind = 'page' | 'sheet' | 'dialog';
@@ -85,10 +87,13 @@ export class Navigator {
     return this.routes.has(name);
   }
 
-  /** Push by name; nothing when the name is the current route's, unless `allowSame`. */
+  /**
+   * Push by name; nothing when the name is the current route's, unless `allowSame` or the
+   * route allows being pushed over itself.
+   */
   pushNamed(name: string, args: RouteArguments = {}, options: { allowSame?: boolean } = {}): void {
     const route = this.route(name);
-    if (name === this.currentRoute && !options.allowSame) return;
+    if (name === this.currentRoute && !options.allowSame && !route.allowSelfPush) return;
     this.push(this.makePage(route, args));
   }
 
