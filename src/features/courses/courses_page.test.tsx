@@ -75,6 +75,12 @@ describe('CoursesPage', () => {
     expect(cardTitles()).toEqual([1, 2, 3, 4, 5, 6].map((i) => `Course ${i}`));
     expect(circles().map((c) => c.textContent)).toEqual(['1', '2', '3']);
     expect(circles()[0]).toHaveAttribute('aria-current', 'page');
+    // The current number is black on gold, the others gold.
+    expect(circles().map((c) => c.style.color)).toEqual([
+      'rgb(0, 0, 0)',
+      'rgb(242, 219, 131)',
+      'rgb(242, 219, 131)',
+    ]);
     fireEvent.click(circles()[2] as HTMLElement);
     await vi.waitFor(() => expect(cardTitles()).toEqual(['Course 13']));
     expect(circles()[2]).toHaveAttribute('aria-current', 'page');

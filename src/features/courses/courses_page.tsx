@@ -62,7 +62,7 @@ function PageCircles({ controller }: { controller: CoursesController }) {
             type="button"
             className={`courses-page-circle${current ? ' courses-page-circle-current' : ''}`}
             aria-current={current ? 'page' : undefined}
-            style={sized(scheherazadeSemiBold, 16, { color: current ? '#000000' : undefined })}
+            style={sized(scheherazadeSemiBold, 16, current ? { color: '#000000' } : {})}
             onClick={() => controller.selectPage(i)}
           >
             {i + 1}
