@@ -12,6 +12,7 @@ afterAll(async () => {
 });
 
 const API_KEY = 'tv4k';
+const GUEST_ENTRY = 'دخول كزائر';
 const top = () => app.page.locator('section.nav-page:not([aria-hidden])');
 const title = () => top().locator('h1').first().innerText();
 const sheet = () => app.page.locator('[data-overlay]');
@@ -70,13 +71,22 @@ it('shows the signed-in face with the quick-info, and logout leads to the log-in
   await shot(page, 'menu-signed-in');
 
   await sheet().getByText('تسجيل الخروج').click();
-  await expect.poll(title).toBe('/login');
+  await expect.poll(() => top().getAttribute('data-route')).toBe('/login');
   expect(await page.locator('section.nav-page').count()).toBe(1);
   expect(await sheet().count()).toBe(0);
   expect(await page.evaluate(() => localStorage.getItem('capacitor-storage_token'))).toBeNull();
 
-  // The menu now shows the guest face; the old token is dead on the service.
-  await top().getByRole('button', { name: 'القائمة' }).click();
+  // The next call the app makes with its default headers carries no token: the guest
+  // entry leads to the shell, whose courses tab loads the list.
+  await top().getByText(GUEST_ENTRY).click();
+  const shellAgain = page.locator('section.nav-page:not([aria-hidden]) .main-tab-page');
+  await shellAgain.waitFor();
+  const next = page.waitForRequest((r) => r.url().includes('/api/quorvane/courses?cat='));
+  await shellAgain.getByRole('button', { name: 'الدورات' }).click();
+  expect((await next).headers().authorization).toBe('');
+
+  // The menu now shows the guest face.
+  await top().getByRole('button', { name: 'القائمة' }).first().click();
   await sheet().getByRole('button', { name: 'تسجيل الدخول' }).waitFor();
   const after = await fetch(`${app.url}/api/quorvane/panel/quick-info`, {
     headers: { 'x-api-key': API_KEY, authorization: `Bearer ${token}` },
