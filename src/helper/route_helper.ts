@@ -16,7 +16,7 @@ export const Pages = {
   SplashScreen: lazyPage('SplashScreen', () => import('../features/splash_screen/splash_screen')),
   HomePage: lazyPage('HomePage', placeholder),
   OnBoardingPage: lazyPage('OnBoardingPage', placeholder),
-  LoginPage: lazyPage('LoginPage', placeholder),
+  LoginPage: lazyPage('LoginPage', () => import('../features/auth/login_page')),
   RegisterPage: lazyPage('RegisterPage', placeholder),
   BlogsPage: lazyPage('BlogsPage', placeholder),
   BlogDetailsPage: lazyPage('BlogDetailsPage', placeholder),

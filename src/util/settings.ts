@@ -33,6 +33,10 @@ export const settings = {
     messagingSenderId: String(env.VITE_FIREBASE_MESSAGING_SENDER_ID ?? ''),
     projectId: String(env.VITE_FIREBASE_PROJECT_ID ?? ''),
   } satisfies FirebaseOptions,
+  /** Google sign-in's web client id; empty leaves Google Identity Services unused. */
+  googleClientId: String(env.VITE_GOOGLE_CLIENT_ID ?? ''),
+  /** Demo builds only: an in-app chooser of the demo service's accounts stands in for Google. */
+  demoGoogle: String(env.VITE_DEMO_GOOGLE ?? '') === '1',
   social: {
     instagram: String(env.VITE_SOCIAL_INSTAGRAM ?? ''),
     snapchat: String(env.VITE_SOCIAL_SNAPCHAT ?? ''),
