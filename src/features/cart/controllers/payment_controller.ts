@@ -1,0 +1,113 @@
+import { ModelParseError } from '../../../data/model/schema';
+import { appNavigator, Controller, type StackEntry } from '../../../framework';
+import { debugPrint } from '../../../util/log';
+import { PaymentGatWayResponse } from '../models/payment_gatway_response';
+import { openPaymentResultDialog } from '../widgets/payment_result_dialog';
+
+export const PaymentTexts = {
+  title: 'الدفع',
+  done: 'تم',
+  failed: 'حدث خطأ يرجى المحاولة في وقت لاحق',
+} as const;
+
+export const MAIN_TAB_ROUTE = '/mainTapPage';
+
+/** `application/json` and the `+json` types; anything else is a page, not a result. */
+function isJsonType(contentType: string | null): boolean {
+  const mediaType = (contentType ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+  return /^application\/(?:[\w.-]+\+)?json$/.test(mediaType);
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function reason(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const cause = error.cause instanceof Error ? ` (${error.cause.message})` : '';
+  return `${error.name}: ${error.message}${cause}`;
+}
+
+/** Reads a payment result page the way a plain HTTP client sees it. */
+export const PaymentGatWay = {
+  /**
+   * A fresh GET of `url` with none of the app's headers or cookies. Answers the parsed
+   * result for a JSON object, an empty result when the request fails or the status is not
+   * 2xx, and nothing for any other reply (a web page, a text, a JSON list). Reply bodies
+   * never reach the log.
+   */
+  async paymentResponse(url: string): Promise<PaymentGatWayResponse | undefined> {
+    if (!/^https?:/i.test(url)) return undefined;
+    let text: string;
+    try {
+      const reply = await fetch(url, { method: 'GET', credentials: 'omit', redirect: 'follow' });
+      if (!reply.ok) {
+        void reply.body?.cancel().catch(() => {});
+        debugPrint(`Payment result check failed: status ${reply.status}`);
+        return new PaymentGatWayResponse();
+      }
+      if (!isJsonType(reply.headers.get('content-type'))) {
+        void reply.body?.cancel().catch(() => {});
+        return undefined;
+      }
+      text = await reply.text();
+    } catch (error) {
+      debugPrint(`Payment result check failed: ${reason(error)}`);
+      return new PaymentGatWayResponse();
+    }
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      // The parser's message quotes the body, so it stays out of the log.
+      debugPrint('Payment result check failed: the JSON reply could not be decoded');
+      return new PaymentGatWayResponse();
+    }
+    if (!isJsonObject(body)) return undefined;
+    try {
+      return PaymentGatWayResponse.fromJson(body);
+    } catch (error) {
+      if (!(error instanceof ModelParseError)) throw error;
+      debugPrint(`Payment result dropped: ${error.message}`);
+      return undefined;
+    }
+  },
+} as const;
+
+/**
+ * The payment page's controller: every page that finishes loading in the web view is read
+ * once more, and a result with `success` opens the outcome dialog.
+ */
+export class PaymentController extends Controller {
+  url: string | undefined;
+
+  /** `page` is the payment page's own route, left when a failed payment is confirmed. */
+  constructor(private readonly page: StackEntry | null = null) {
+    super();
+  }
+
+  override onInit(): void {
+    const url = this.arguments.url;
+    this.url = typeof url === 'string' ? url : undefined;
+  }
+
+  async onPageFinished(address: string): Promise<void> {
+    const result = await PaymentGatWay.paymentResponse(address);
+    // The user left the page meanwhile: a dialog would act on pages that are no longer there.
+    if (this.isClosed || result?.success === undefined) return;
+    const nav = appNavigator();
+    if (result.success) {
+      openPaymentResultDialog(nav, result.message ?? 'null', () => {
+        // The dialog gives way to the tab shell; the pages under it stay.
+        nav.replaceNamed(MAIN_TAB_ROUTE);
+      });
+    } else {
+      const dialog = openPaymentResultDialog(nav, result.message ?? PaymentTexts.failed, () => {
+        // Close the dialog, then leave the payment page: check-out is on top again.
+        nav.remove(dialog);
+        if (this.page) nav.remove(this.page);
+        else nav.back();
+      });
+    }
+  }
+}
