@@ -1,0 +1,80 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { type App, shot, startApp } from './harness.ts';
+import { seedStorage } from './storage.ts';
+
+let app: App;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+const top = () => app.page.locator('section.nav-page:not([aria-hidden])').last();
+const route = () => top().getAttribute('data-route');
+
+it('the main road: log-in, a course into the cart, check-out, payment, back to the shell', async () => {
+  const { page, context } = app;
+  await seedStorage(context, { introSeen: true });
+  await page.goto(`${app.url}/`);
+
+  // On-boarding seen, no token: the splash leads to the log-in page.
+  await top().locator('.login-page').waitFor({ timeout: 15_000 });
+  await top().getByPlaceholder('name@example.com').fill('demo@tavir.test');
+  await top().getByPlaceholder('*********').fill('123456');
+  await top().getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+  const shell = top().locator('.main-tab-page');
+  await shell.waitFor();
+
+  // A course from the course tab.
+  await shell.getByRole('button', { name: 'الدورات' }).click();
+  const card = shell.locator('.custom-course').nth(2);
+  await card.waitFor();
+  const title = await card.locator('.custom-course-title').innerText();
+  await card.locator('.custom-course-check').click();
+  await expect.poll(route).toBe('/coursesDetails');
+  const add = top().getByText('أضف الى السلة');
+  await add.click();
+  const bar = page.getByRole('status').filter({ hasText: 'تمت الإضافة الى الكرت' });
+  await bar.waitFor();
+  await shot(page, 'main-road-added');
+
+  // The first back only closes the message bar; the next one leaves the course.
+  await page.goBack();
+  await expect.poll(() => bar.evaluate((el) => el.className)).toContain('message-bar-closing');
+  expect(await route()).toBe('/coursesDetails');
+  await page.goBack();
+  await expect.poll(route).toBe('/mainTapPage');
+
+  // The cart from the side menu's bag, then check-out and a payment channel.
+  await shell.getByRole('button', { name: 'القائمة' }).first().click();
+  await page.locator('[data-overlay]').getByRole('button', { name: 'السلة' }).click();
+  await expect.poll(route).toBe('/listCart');
+  await expect.poll(() => top().getByText(title).count()).toBeGreaterThan(0);
+  await top().getByRole('button', { name: 'إتمام الطلب' }).click();
+  await expect.poll(route).toBe('/CheckoutPage');
+  await top().locator('.checkout-tile').first().click();
+  await expect.poll(route).toBe('/PaymentPage');
+
+  // The gateway's own page inside the app.
+  const gateway = top().frameLocator('iframe');
+  await gateway.getByRole('button', { name: 'ادفع' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor();
+  await shot(page, 'main-road-paid');
+  await dialog.getByRole('button', { name: 'تم' }).click();
+  await top().locator('.main-tab-page').waitFor();
+  expect(await route()).toBe('/mainTapPage');
+
+  // The course is now the user's own: its page offers no cart button.
+  await top().getByRole('button', { name: 'الدورات' }).click();
+  await top().locator('.custom-course').nth(2).locator('.custom-course-check').click();
+  await expect.poll(route).toBe('/coursesDetails');
+  await top().locator('.app-bar-title').filter({ hasText: title }).waitFor();
+  await top().locator('.course-details-page, .custom-course').first().waitFor();
+  await page.waitForTimeout(500);
+  expect(await top().getByText('أضف الى السلة').count()).toBe(0);
+  expect(app.errors.filter((e) => !/Failed to load resource: .*\/static\//.test(e))).toEqual([]);
+});
