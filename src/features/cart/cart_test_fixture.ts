@@ -1,74 +1,12 @@
-// Shared by the cart and check-out tests: a service double behind a real ApiClient, and replies.
-import { ApiClient } from '../../data/api/api_client';
-import { registry } from '../../framework';
-import { MemoryKeyValueStore } from '../../platform/key_value_store';
-import { FakeNetworkInterfaces } from '../../platform/network_interfaces';
-import { PreferencesStore } from '../../util/preferences_store';
-
-export const BASE = 'http://api.test/api';
-
-export interface Sent {
-  path: string;
-  method: string;
-  headers: Record<string, string>;
-  /** The body text exactly as it went out. */
-  bodyText: string | undefined;
-}
-
-export type Answer = Response | 'transport failure';
-
-export interface FakeService {
-  sent: Sent[];
-  nets: FakeNetworkInterfaces;
-  preferences: PreferencesStore;
-  client: ApiClient;
-  /** Answers by method and path; by default every request gets a 404. */
-  answer: (method: string, path: string) => Answer | Promise<Answer>;
-}
-
-export const json = (status: number, body: unknown): Response =>
-  new Response(typeof body === 'string' ? body : JSON.stringify(body), {
-    status,
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-  });
-
-/** Puts a PreferencesStore (with `token` when given) and an ApiClient into the registry. */
-export async function installFakeService(token?: string): Promise<FakeService> {
-  const nets = new FakeNetworkInterfaces([{ name: 'wlan0' }]);
-  const preferences = await PreferencesStore.open(
-    new MemoryKeyValueStore(),
-    new MemoryKeyValueStore(token === undefined ? {} : { token }),
-  );
-  const service: FakeService = {
-    sent: [],
-    nets,
-    preferences,
-    client: undefined as unknown as ApiClient,
-    answer: () => json(404, { message: 'not found' }),
-  };
-  service.client = new ApiClient({
-    deviceInfo: { data: { isPhysicalDevice: false } },
-    preferences,
-    deviceId: '',
-    networkInterfaces: nets,
-    settings: { baseUrl: BASE, apiKey: 'k3y9' },
-    fetchImpl: async (input, init) => {
-      const raw = init?.body;
-      service.sent.push({
-        path: String(input).slice(BASE.length),
-        method: init?.method ?? 'GET',
-        headers: { ...(init?.headers as Record<string, string>) },
-        bodyText: typeof raw === 'string' ? raw : undefined,
-      });
-      const answer = await service.answer(init?.method ?? 'GET', String(input).slice(BASE.length));
-      if (answer === 'transport failure') throw new TypeError('network down');
-      return answer;
-    },
-  });
-  registry.put(PreferencesStore, preferences);
-  registry.put(ApiClient, service.client);
-  return service;
-}
+// Shared by the cart and check-out tests: replies, on the shared service double.
+export {
+  type Answer,
+  BASE,
+  type FakeService,
+  installFakeService,
+  json,
+  type Sent,
+} from '../../../tests/fake_service';
 
 /** A promise the test settles by hand, to look at a page while a request is on its way. */
 export function gate<T>() {

@@ -6,6 +6,7 @@ import { scheherazadeNewSemiBold, sized } from '../../util/styles';
 import { CheckoutController, tileColor } from './controllers/checkout_controller';
 import type { PaymentChannels } from './models/checkout_response';
 import { textForm } from './text_form';
+import '../../styles/inner_page.css';
 import './checkout_page.css';
 
 export const CheckoutPageTexts = {
@@ -74,11 +75,11 @@ export function CheckoutPage() {
   // A new controller per visit, so every visit posts its own check-out.
   const controller = useController(CheckoutController, () => new CheckoutController());
   return (
-    <div className="checkout-page">
-      <div className="checkout-scroll" aria-busy={controller.isLoading}>
+    <div className="inner-page checkout-page">
+      <div className="inner-page-scroll checkout-scroll" aria-busy={controller.isLoading}>
         <Body controller={controller} />
       </div>
-      <div className="checkout-header">
+      <div className="inner-page-header checkout-header">
         <AppBarWidget title={CheckoutPageTexts.title} />
       </div>
     </div>

@@ -14,6 +14,7 @@ import {
 import { ListCartController } from './controllers/list_cart_controller';
 import type { Amounts, Items } from './models/list_cart_response';
 import { textForm } from './text_form';
+import '../../styles/inner_page.css';
 import './list_cart_page.css';
 
 export const CartPageTexts = {
@@ -152,8 +153,8 @@ export function ListCartPage() {
   const nav = useNavigator();
   const showsSummary = !controller.isLoading;
   return (
-    <div className="list-cart-page">
-      <div className="list-cart-scroll">
+    <div className="inner-page list-cart-page">
+      <div className="inner-page-scroll list-cart-scroll">
         <h2 className="list-cart-heading" style={sized(scheherazadeNewSemiBold, 22)}>
           {tr('contents_shopping_cart')}
         </h2>
@@ -165,7 +166,7 @@ export function ListCartPage() {
         ) : null}
         <CustomButtonWidget text={tr('check')} onTap={() => nav.pushPage(Pages.CheckoutPage)} />
       </div>
-      <div className="list-cart-header">
+      <div className="inner-page-header list-cart-header">
         <AppBarWidget title={CartPageTexts.title} />
       </div>
     </div>

@@ -14,6 +14,7 @@ import {
 import { summaries } from '../../util/summaries';
 import { CoursesController } from './controllers/courses_controller';
 import type { Data } from './models/courses_response';
+import '../../styles/inner_page.css';
 import './courses_page.css';
 
 /** A reply value as the cards take it: its text form, "null" when unset. */
@@ -93,8 +94,11 @@ export function CoursesPage() {
   const controller = useController(CoursesController, () => new CoursesController());
   const summary = summaries()[5];
   return (
-    <div className="courses-page">
-      <div className="courses-page-scroll" ref={controller.scrollController?.attach}>
+    <div className="inner-page courses-page">
+      <div
+        className="inner-page-scroll courses-page-scroll"
+        ref={controller.scrollController?.attach}
+      >
         <h2 className="courses-page-title" style={sized(scheherazadeNewSemiBold, 22)}>
           {summary?.title}
         </h2>
@@ -109,7 +113,7 @@ export function CoursesPage() {
           <ListArea controller={controller} />
         </section>
       </div>
-      <div className="courses-page-header">
+      <div className="inner-page-header courses-page-header">
         <AppBarWidget title="الدورات" />
       </div>
     </div>
