@@ -130,7 +130,7 @@ it('asks a guest to log in from the cart button; log-in leaves nothing to go bac
 
   await cartButton().click();
   await dialog.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await expect.poll(title).toBe('/login');
+  await expect.poll(() => top().getAttribute('data-route')).toBe('/login');
   expect(await page.locator('section.nav-page').count()).toBe(1);
   expect(await page.locator('[data-overlay]').count()).toBe(0);
   expect(posts).toEqual([]);

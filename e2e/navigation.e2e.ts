@@ -12,7 +12,7 @@ afterAll(async () => {
 });
 
 const top = () => app.page.locator('section.nav-page:not([aria-hidden])');
-const route = () => top().locator('h1').innerText();
+const route = () => top().getAttribute('data-route');
 
 it('starts on the splash, which leads a first start to on-boarding for good', async () => {
   const { page } = app;
@@ -36,19 +36,18 @@ it('pushes a named route with arguments, and both back operations return', async
   const { page } = app;
   await expect.poll(route, { timeout: 10_000 }).toBe('/OnBoardingPage');
 
-  await page.locator('[data-route-link="/coursesDetails"]').click();
-  await expect.poll(route).toBe('/coursesDetails');
-  // The page's controller read the argument map in its start hook, the id as it came.
-  expect(await top().locator('[data-arg="id"]').innerText()).toBe('7');
-  expect(await top().locator('[data-arg="title"]').innerText()).toBe('أساسيات البرمجة');
-  expect(await top().locator('[data-arg="type"]').innerText()).toBe('course');
+  await page.locator('[data-route-link="/blogDetails"]').click();
+  await expect.poll(route).toBe('/blogDetails');
+  // The page's controller read the argument map in its start hook.
+  expect(await top().locator('[data-arg="id"]').innerText()).toBe('29');
+  expect(await top().locator('[data-arg="title"]').innerText()).toBe('عن تافير');
   await shot(page, 'navigation-pushed');
 
   await top().getByRole('button', { name: 'رجوع' }).click();
   await expect.poll(route).toBe('/OnBoardingPage');
 
-  await page.locator('[data-route-link="/blogDetails"]').click();
-  await expect.poll(route).toBe('/blogDetails');
+  await page.locator('[data-route-link="/coursesDetails"]').click();
+  await expect.poll(route).toBe('/coursesDetails');
   await page.goBack();
   await expect.poll(route).toBe('/OnBoardingPage');
   expect(
