@@ -61,3 +61,24 @@ describe('browser history', () => {
     expect(nav.entries.map((e) => e.name)).toEqual(['/c']);
   });
 });
+
+describe('browser history with entries a framed page added', () => {
+  it('a trip back that stops on such an entry goes on to its target', async () => {
+    const nav = new Navigator(routes, '/');
+    disconnect = connectBrowserHistory(nav);
+    nav.pushNamed('/a');
+    nav.pushNamed('/b');
+    // A framed page navigating adds an entry that still carries the top page's index.
+    history.pushState({ navIndex: 2 }, '');
+    nav.pushNamed('/c');
+    nav.back();
+    nav.back();
+    await settle();
+    await settle();
+    expect(nav.entries.map((e) => e.name)).toEqual(['/', '/a']);
+    // One browser back now leaves "/a", as it should.
+    history.back();
+    await settle();
+    expect(nav.entries.map((e) => e.name)).toEqual(['/']);
+  });
+});

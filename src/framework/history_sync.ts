@@ -36,13 +36,23 @@ export function connectBrowserHistory(nav: Navigator, win: Window = window): () 
     }
   };
 
+  let detours = 0;
   const onPop = (event: PopStateEvent) => {
     const at = indexOf(event.state);
     if (travelling !== null) {
-      if (at === travelling) {
-        travelling = null;
-        sync();
+      // Entries that a framed page added (a gateway's form, say) carry our index too, so a
+      // trip can stop short of its target: go on from wherever it stopped.
+      if (at !== travelling && detours < 8) {
+        detours++;
+        const steps = travelling - at;
+        // Not from inside this event: the browser may still be finishing the last step.
+        setTimeout(() => history.go(steps), 0);
+        return;
       }
+      travelling = null;
+      detours = 0;
+      index = at;
+      sync();
       return;
     }
     if (at < index) {
