@@ -46,8 +46,9 @@ it('pushes a named route with arguments, and both back operations return', async
   await top().getByRole('button', { name: 'رجوع' }).click();
   await expect.poll(route).toBe('/OnBoardingPage');
 
-  await page.locator('[data-route-link="/coursesDetails"]').click();
-  await expect.poll(route).toBe('/coursesDetails');
+  await page.locator('[data-route-link="/courses"]').click();
+  await expect.poll(route).toBe('/courses');
+  await top().locator('.custom-course').first().waitFor();
   await page.goBack();
   await expect.poll(route).toBe('/OnBoardingPage');
   expect(
