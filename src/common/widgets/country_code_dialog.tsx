@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { type CountryCode, searchCountries } from './country_codes';
+import { CrossIcon } from './cross_icon';
 import './country_code_dialog.css';
 
 export interface CountryCodeDialogProps {
@@ -7,18 +8,6 @@ export interface CountryCodeDialogProps {
   onPick: (country: CountryCode) => void;
   onClose: () => void;
 }
-
-const closeIcon = (
-  <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-    <path
-      d="M6 6 18 18M18 6 6 18"
-      stroke="currentColor"
-      strokeWidth="2.2"
-      strokeLinecap="round"
-      fill="none"
-    />
-  </svg>
-);
 
 /** The picker's selection dialog: a search field over the list of dial codes. */
 export function CountryCodeDialog({ countries, onPick, onClose }: CountryCodeDialogProps) {
@@ -46,7 +35,7 @@ export function CountryCodeDialog({ countries, onPick, onClose }: CountryCodeDia
             aria-label="إغلاق"
             onClick={onClose}
           >
-            {closeIcon}
+            <CrossIcon size={22} />
           </button>
         </div>
         <input

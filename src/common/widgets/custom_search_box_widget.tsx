@@ -1,23 +1,12 @@
 import { useRef, useState } from 'react';
 import { scheherazadeNewRegular, sized } from '../../util/styles';
+import { CrossIcon } from './cross_icon';
 import './custom_search_box_widget.css';
 
 export interface CustomSearchBoxWidgetProps {
   /** Gets the whole text after every change, and "" when the box is cleared. */
   onChanged: (query: string) => void;
 }
-
-const crossIcon = (
-  <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-    <path
-      d="M6 6 18 18M18 6 6 18"
-      stroke="currentColor"
-      strokeWidth="2.2"
-      strokeLinecap="round"
-      fill="none"
-    />
-  </svg>
-);
 
 /** The search box above the course lists; it keeps its own text. */
 export function CustomSearchBoxWidget({ onChanged }: CustomSearchBoxWidgetProps) {
@@ -49,7 +38,7 @@ export function CustomSearchBoxWidget({ onChanged }: CustomSearchBoxWidgetProps)
       />
       {hasText ? (
         <button type="button" className="custom-search-box-clear" aria-label="مسح" onClick={clear}>
-          {crossIcon}
+          <CrossIcon size={20} />
         </button>
       ) : null}
     </div>
