@@ -72,6 +72,12 @@ describe('CustomCourseWidget', () => {
     expect(screen.getByText('نورة العتيبي')).toBeInTheDocument();
   });
 
+  it('an unset price shows neither a number nor a lone dinar sign', () => {
+    showOnPage(<CustomCourseWidget {...course} price="" />);
+    const price = document.querySelector('.custom-course-price') as HTMLElement;
+    expect(price.textContent).toBe('');
+  });
+
   it('without a teacher avatar shows neither teacher nor price', () => {
     showOnPage(<CustomCourseWidget {...course} teacherAvatar="" />);
     expect(screen.queryByText('نورة العتيبي')).toBeNull();

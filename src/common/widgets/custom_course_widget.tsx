@@ -1,6 +1,7 @@
 import { tr, useNavigator } from '../../framework';
 import { scheherazadeLight, scheherazadeNewRegular, sized } from '../../util/styles';
 import { CustomImageWidget } from './custom_image_widget';
+import { PriceText } from './price_text';
 import './custom_course_widget.css';
 
 export interface CustomCourseWidgetProps {
@@ -67,7 +68,7 @@ export function CustomCourseWidget({
             <bdi className="custom-course-teacher-name">{teacherName}</bdi>
           </span>
           <span className="custom-course-price" style={sized(scheherazadeNewRegular, 16)}>
-            <bdi dir="ltr">{price}</bdi> د.ك
+            <PriceText price={price} />
           </span>
         </div>
       ) : null}

@@ -124,11 +124,11 @@ describe('CheckoutPage', () => {
     });
   });
 
-  it('a missing title shows the word null', async () => {
+  it('a missing title shows an empty tile, never the word null', async () => {
     checkout = () => json(200, checkoutReply(1, { paymentChannels: [{ id: 3 }] }));
     renderPage();
     await grid();
-    expect(tiles().map((t) => t.textContent)).toEqual(['null']);
+    expect(tiles().map((t) => t.textContent)).toEqual(['']);
   });
 
   it('an empty channel list shows the heading and an empty grid', async () => {

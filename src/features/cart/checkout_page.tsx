@@ -3,9 +3,9 @@ import { CustomEmptyPage } from '../../common/widgets/custom_empty_page';
 import { CustomWaitingWidget } from '../../common/widgets/custom_waiting_widget';
 import { tr, useController } from '../../framework';
 import { scheherazadeNewSemiBold, sized } from '../../util/styles';
+import { textForm } from '../../util/text_form';
 import { CheckoutController, tileColor } from './controllers/checkout_controller';
 import type { PaymentChannels } from './models/checkout_response';
-import { textForm } from './text_form';
 import '../../styles/inner_page.css';
 import './checkout_page.css';
 

@@ -144,11 +144,11 @@ describe('ListCartPage', () => {
     expect(row('total')).toHaveStyle({ color: '#E7E9EC' });
   });
 
-  it('writes null for a missing total and leaves the other sums alone', async () => {
+  it('leaves a missing total blank (no "null", no lone suffix) and the other sums alone', async () => {
     const { total: _, ...amounts } = AMOUNTS;
     list = () => json(200, cartReply([cartItem(1)], amounts));
     await shown();
-    expect(row('total').querySelector('dd')?.textContent).toBe('null د.ك');
+    expect(row('total').querySelector('dd')?.textContent).toBe('');
     expect(row('sub_total').querySelector('dd')?.textContent).toBe('95 د.ك');
   });
 

@@ -2,6 +2,7 @@ import { AppBarWidget } from '../../common/widgets/app_bar_widget';
 import { CustomButtonWidget } from '../../common/widgets/custom_button_widget';
 import { CustomImageWidget } from '../../common/widgets/custom_image_widget';
 import { CustomWaitingWidget } from '../../common/widgets/custom_waiting_widget';
+import { PriceText } from '../../common/widgets/price_text';
 import { tr, useController, useNavigator } from '../../framework';
 import { Pages } from '../../helper/route_helper';
 import { ColorResources } from '../../util/color_resources';
@@ -11,15 +12,14 @@ import {
   scheherazadeRegular,
   sized,
 } from '../../util/styles';
+import { textForm } from '../../util/text_form';
 import { ListCartController } from './controllers/list_cart_controller';
 import type { Amounts, Items } from './models/list_cart_response';
-import { textForm } from './text_form';
 import '../../styles/inner_page.css';
 import './list_cart_page.css';
 
 export const CartPageTexts = {
   title: 'عربة التسوق',
-  currency: 'د.ك',
   /** Every line shows the same rating, whatever the service sends. */
   rating: '4.5',
   loadFailed: 'تعذّر تحميل عربة التسوق',
@@ -30,7 +30,7 @@ export const CartPageTexts = {
 function Price({ value }: { value: unknown }) {
   return (
     <span className="list-cart-amount">
-      <bdi dir="ltr">{textForm(value)}</bdi> {CartPageTexts.currency}
+      <PriceText price={textForm(value)} />
     </span>
   );
 }

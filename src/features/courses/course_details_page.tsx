@@ -9,7 +9,8 @@ import { useController, useNavigator, useRouteEntry } from '../../framework';
 import { ColorResources } from '../../util/color_resources';
 import { settings } from '../../util/settings';
 import { scheherazadeNewRegular, scheherazadeNewSemiBold, sized } from '../../util/styles';
-import { CourseDetailsController, textForm } from './controllers/course_details_controller';
+import { textForm } from '../../util/text_form';
+import { CourseDetailsController } from './controllers/course_details_controller';
 import type { Data, WebinarRecommendations } from './models/course_details_response';
 import './course_details_page.css';
 

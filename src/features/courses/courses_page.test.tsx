@@ -97,7 +97,7 @@ describe('CoursesPage', () => {
     expect(circles()).toHaveLength(0);
   });
 
-  it('passes the values to the cards as text, unset ones as "null"', async () => {
+  it('passes the values to the cards as text, and unset ones never as the word "null"', async () => {
     await showWith(
       listBody([
         {
@@ -115,8 +115,9 @@ describe('CoursesPage', () => {
     expect(full).toHaveTextContent('25 د.ك');
     expect(full).toHaveTextContent('هدى');
     expect(full).toHaveTextContent('4.5');
-    expect(within(bare).getByRole('heading')).toHaveTextContent('null');
-    expect(bare).toHaveTextContent('null د.ك');
+    expect(within(bare).getByRole('heading').textContent).toBe('');
+    expect(bare.textContent).not.toContain('null');
+    expect(bare.textContent).not.toContain('د.ك');
   });
 
   it("a card's button opens the course's details with its id, title and type as text", async () => {

@@ -12,15 +12,11 @@ import {
   sized,
 } from '../../util/styles';
 import { summaries } from '../../util/summaries';
+import { textForm } from '../../util/text_form';
 import { CoursesController } from './controllers/courses_controller';
 import type { Data } from './models/courses_response';
 import '../../styles/inner_page.css';
 import './courses_page.css';
-
-/** A reply value as the cards take it: its text form, "null" when unset. */
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? 'null' : String(value);
-}
 
 // Ids may be missing or repeated; a filter keeps the same records, so their identity is
 // what keeps a card in place.
@@ -38,15 +34,15 @@ function keyOf(course: Data): string {
 function CourseCard({ course }: { course: Data }) {
   return (
     <CustomCourseWidget
-      image={textOf(course.image)}
-      title={textOf(course.title)}
+      image={textForm(course.image)}
+      title={textForm(course.title)}
       type="course"
-      price={textOf(course.price)}
-      teacherName={textOf(course.teacher?.fullName)}
-      id={textOf(course.id)}
-      teacherAvatar={textOf(course.teacher?.avatar)}
+      price={textForm(course.price)}
+      teacherName={textForm(course.teacher?.fullName)}
+      id={textForm(course.id)}
+      teacherAvatar={textForm(course.teacher?.avatar)}
       badge=""
-      rate={textOf(course.rate)}
+      rate={textForm(course.rate)}
     />
   );
 }

@@ -227,7 +227,7 @@ describe('CheckoutController.payment', () => {
     const c = await started();
     c.selectChannel(0);
     await vi.waitFor(() => expect(service.sent).toHaveLength(2));
-    expect(service.sent[1]?.bodyText).toBe('{"gateway_id":"null","order_id":"7001"}');
+    expect(service.sent[1]?.bodyText).toBe('{"gateway_id":"","order_id":"7001"}');
   });
 
   it('a second tap while the request is on its way sends nothing more', async () => {

@@ -4,9 +4,9 @@ import { Pages } from '../../../helper/route_helper';
 import { debugPrint } from '../../../util/log';
 import { PreferencesStore } from '../../../util/preferences_store';
 import { settings } from '../../../util/settings';
+import { textForm } from '../../../util/text_form';
 import { CheckoutResponse } from '../models/checkout_response';
 import { PaymentResponse } from '../models/payment_response';
-import { textForm } from '../text_form';
 
 export const CHECKOUT_PATH = '/quorvane/panel/cart/checkout';
 export const PAYMENT_REQUEST_PATH = '/quorvane/panel/payments/request';

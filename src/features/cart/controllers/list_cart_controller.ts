@@ -4,8 +4,8 @@ import { Controller, registry } from '../../../framework';
 import { debugPrint } from '../../../util/log';
 import { PreferencesStore } from '../../../util/preferences_store';
 import { settings } from '../../../util/settings';
+import { jsonObject } from '../../../util/text_form';
 import { ListCartResponse } from '../models/list_cart_response';
-import { jsonObject } from '../text_form';
 
 export const LIST_CART_PATH = '/quorvane/panel/cart/list';
 export const DELETE_CART_PATH = '/quorvane/panel/cart/';

@@ -7,6 +7,7 @@ import { ColorResources } from '../../../util/color_resources';
 import { debugPrint } from '../../../util/log';
 import { PreferencesStore, PrefKeys } from '../../../util/preferences_store';
 import { settings } from '../../../util/settings';
+import { textForm } from '../../../util/text_form';
 import { CourseDetailsResponse } from '../models/course_details_response';
 
 export const COURSE_DETAILS_PATH = '/quorvane/courses/';
@@ -26,11 +27,6 @@ export const LoginDialogTexts = {
   login: 'تسجيل الدخول',
   back: 'رجوع',
 } as const;
-
-/** The text form of a route argument or reply value; an unset one reads "null". */
-export function textForm(value: unknown): string {
-  return value === undefined || value === null ? 'null' : String(value);
-}
 
 function optionalText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;

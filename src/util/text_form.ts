@@ -1,13 +1,14 @@
 import { isLosslessNumber, stringify } from 'lossless-json';
 
 /**
- * A reply value as the pages write it: numbers as the service wrote them, texts as they are,
- * an unset value as the word null.
+ * A reply value as pages, cards and route arguments take it: numbers as the service wrote
+ * them, texts as they are, and an unset (absent or null) value as the empty text, so the
+ * word "null" never reaches the screen and an unset picture falls back to the placeholder.
  */
 export function textForm(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
+  if (value === undefined || value === null) return '';
   if (isLosslessNumber(value)) return value.value;
-  if (typeof value === 'object') return stringify(value) ?? 'null';
+  if (typeof value === 'object') return stringify(value) ?? '';
   return String(value);
 }
 
