@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import ar from '../../../public/assets/language/ar.json';
+import { LOAD_FAILED_RETRY } from '../../common/widgets/load_failed_view';
 import {
   Navigator,
   NavigatorContext,
@@ -228,7 +229,7 @@ describe('ListCartPage', () => {
     expect(checkButton()).toBeInTheDocument();
 
     list = () => json(200, cartReply([cartItem(5)]));
-    fireEvent.click(within(alert).getByRole('button', { name: CartPageTexts.retry }));
+    fireEvent.click(within(alert).getByRole('button', { name: LOAD_FAILED_RETRY }));
     await screen.findByRole('region', { name: ar.total_shopping_cart });
     expect(screen.queryByRole('alert')).toBeNull();
     expect(lines()).toHaveLength(1);

@@ -2,6 +2,7 @@ import { AppBarWidget } from '../../common/widgets/app_bar_widget';
 import { CustomButtonWidget } from '../../common/widgets/custom_button_widget';
 import { CustomImageWidget } from '../../common/widgets/custom_image_widget';
 import { CustomWaitingWidget } from '../../common/widgets/custom_waiting_widget';
+import { LoadFailedView } from '../../common/widgets/load_failed_view';
 import { PriceText } from '../../common/widgets/price_text';
 import { tr, useController, useNavigator } from '../../framework';
 import { Pages } from '../../helper/route_helper';
@@ -23,7 +24,6 @@ export const CartPageTexts = {
   /** Every line shows the same rating, whatever the service sends. */
   rating: '4.5',
   loadFailed: 'تعذّر تحميل عربة التسوق',
-  retry: 'إعادة المحاولة',
 } as const;
 
 /** An amount in an Arabic line: the number keeps its own left-to-right order. */
@@ -115,17 +115,10 @@ function Summary({ amounts }: { amounts: Amounts | undefined }) {
 function ItemsBox({ controller }: { controller: ListCartController }) {
   if (controller.loadFailed) {
     return (
-      <div className="list-cart-failed" role="alert">
-        <p style={sized(scheherazadeNewSemiBold, 17, { color: ColorResources.primaryColor100 })}>
-          {CartPageTexts.loadFailed}
-        </p>
-        <CustomButtonWidget
-          text={CartPageTexts.retry}
-          width={180}
-          height={44}
-          onTap={() => void controller.getListCart()}
-        />
-      </div>
+      <LoadFailedView
+        message={CartPageTexts.loadFailed}
+        onRetry={() => void controller.getListCart()}
+      />
     );
   }
   if (controller.isLoading) return <CustomWaitingWidget />;

@@ -5,6 +5,7 @@ import { CustomCourseWidget } from '../../common/widgets/custom_course_widget';
 import { CustomImageWidget } from '../../common/widgets/custom_image_widget';
 import { CustomWaitingWidget } from '../../common/widgets/custom_waiting_widget';
 import { HtmlContent, type HtmlStyles } from '../../common/widgets/html_content';
+import { LoadFailedView } from '../../common/widgets/load_failed_view';
 import { useController, useNavigator, useRouteEntry } from '../../framework';
 import { ColorResources } from '../../util/color_resources';
 import { settings } from '../../util/settings';
@@ -36,7 +37,6 @@ export const CourseDetailsTexts = {
   addToCart: 'أضف الى السلة',
   play: 'تشغيل الفيديو التعريفي',
   loadFailed: 'تعذّر تحميل الدورة',
-  retry: 'إعادة المحاولة',
 } as const;
 
 /** A recommendation is shown by its first translation's title. */
@@ -142,19 +142,10 @@ function CourseBody({ controller, data }: { controller: CourseDetailsController;
 
 function LoadFailed({ controller }: { controller: CourseDetailsController }) {
   return (
-    <div className="course-details-failed" role="alert">
-      <p className="course-details-failed-text" style={sized(scheherazadeNewSemiBold, 20)}>
-        {CourseDetailsTexts.loadFailed}
-      </p>
-      <button
-        type="button"
-        className="course-details-retry"
-        style={sized(scheherazadeNewSemiBold, 16, { color: '#000000' })}
-        onClick={() => void controller.getCourseDetails(controller.id)}
-      >
-        {CourseDetailsTexts.retry}
-      </button>
-    </div>
+    <LoadFailedView
+      message={CourseDetailsTexts.loadFailed}
+      onRetry={() => void controller.getCourseDetails(controller.id)}
+    />
   );
 }
 
