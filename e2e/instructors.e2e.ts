@@ -157,7 +157,7 @@ it('a signed-in user far east of UTC reserves a Saturday time, finds it in the c
       },
       body: init.body === undefined ? undefined : JSON.stringify(init.body),
     });
-    return (await reply.json()) as { data: Record<string, never> & Record<string, unknown> };
+    return (await reply.json()) as { data: Record<string, unknown> };
   };
   const login = await call('/login', {
     method: 'POST',
