@@ -5,7 +5,13 @@
 import { randomBytes } from 'node:crypto';
 import type { DemoAccount } from './data/accounts.ts';
 import { findCourse } from './data/courses.ts';
-import { type Amounts, amountsOf, type CartLine, startingConsultations } from './data/shop.ts';
+import {
+  type Amounts,
+  amountsOf,
+  type CartLine,
+  type DemoConsultation,
+  startingConsultations,
+} from './data/shop.ts';
 
 export interface Purchase {
   courseId: number;
@@ -63,6 +69,7 @@ export function createShopStore(options: ShopStoreOptions = {}) {
   const payments = new Map<string, PaymentSession>();
   let nextLineId = 101;
   let nextOrderId = 7001;
+  let nextConsultationId = 9101;
 
   const cartOf = (account: DemoAccount): CartLine[] => {
     let cart = carts.get(account.id);
@@ -103,7 +110,43 @@ export function createShopStore(options: ShopStoreOptions = {}) {
     );
   };
 
+  /** Consultations waiting in any cart or bought with a paid order. */
+  const heldConsultations = (): DemoConsultation[] => {
+    const held: DemoConsultation[] = [];
+    const collect = (lines: readonly CartLine[]) => {
+      for (const line of lines) if (line.kind === 'meeting') held.push(line.consultation);
+    };
+    for (const cart of carts.values()) collect(cart);
+    for (const order of orders.values()) if (order.status === 'paid') collect(order.lines);
+    return held;
+  };
+
+  /** Whether an instructor's time on a day (epoch seconds) is held by someone. */
+  const isTimeHeld = (teacherId: number, date: number, start: string): boolean =>
+    heldConsultations().some(
+      (c) => c.teacherId === teacherId && c.date === date && c.start === start,
+    );
+
   return {
+    isTimeHeld,
+
+    /**
+     * Puts a consultation into the account's cart; undefined when someone holds that time
+     * already (in a cart or paid for).
+     */
+    reserveConsultation(
+      account: DemoAccount,
+      consultation: Omit<DemoConsultation, 'id'>,
+    ): DemoConsultation | undefined {
+      const cart = cartOf(account);
+      if (isTimeHeld(consultation.teacherId, consultation.date, consultation.start)) {
+        return undefined;
+      }
+      const reserved: DemoConsultation = { id: nextConsultationId++, ...consultation };
+      cart.push({ id: nextLineId++, kind: 'meeting', consultation: reserved });
+      return reserved;
+    },
+
     /** The account's cart lines, in the order they were added. */
     cartOf: (account: DemoAccount): readonly CartLine[] => cartOf(account),
 
