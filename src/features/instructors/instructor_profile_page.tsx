@@ -4,7 +4,7 @@ import { CustomArticleWidget } from '../../common/widgets/custom_article_widget'
 import { CustomCourseWidget } from '../../common/widgets/custom_course_widget';
 import { CustomWaitingWidget } from '../../common/widgets/custom_waiting_widget';
 import { LoadFailedView } from '../../common/widgets/load_failed_view';
-import { useController, useRouteEntry } from '../../framework';
+import { useController } from '../../framework';
 import { ColorResources } from '../../util/color_resources';
 import { settings } from '../../util/settings';
 import { scheherazadeNewRegular, scheherazadeNewSemiBold, sized } from '../../util/styles';
@@ -251,16 +251,14 @@ function TabContent({
 
 /** One instructor: followers, counters, and the about, courses, articles and booking tabs. */
 export function InstructorProfilePage() {
-  const entry = useRouteEntry();
   // A profile opened over another keeps its own data and calendar.
-  const tag = entry ? `route-${entry.key}` : undefined;
   const calendarController = useController(CalendarController, () => new CalendarController(), {
-    tag,
+    perEntry: true,
   });
   const controller = useController(
     InstructorProfileController,
     () => new InstructorProfileController(),
-    { tag },
+    { perEntry: true },
   );
   const user = controller.user;
 
