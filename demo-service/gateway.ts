@@ -5,6 +5,7 @@
  * app's origin, which answers a plain GET with the outcome as JSON.
  */
 import { type Context, Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import type { ServiceTools, SessionEnv } from './context.ts';
 import { findAccount } from './data/accounts.ts';
 import { channelTitle, findChannel } from './data/shop.ts';
@@ -37,7 +38,11 @@ const TEXT = {
   unknownSession: 'رابط الدفع غير صالح أو انتهت صلاحيته',
   paid: 'تمت عملية الدفع بنجاح، يمكنك الآن مشاهدة دوراتك',
   pending: 'لم تكتمل عملية الدفع بعد',
+  tooLarge: 'حجم الطلب أكبر من المسموح',
 } as const;
+
+/** The card form is a few short fields; anything much bigger is refused unread. */
+const FORM_LIMIT = 8 * 1024;
 
 const SESSION_ID = '[A-Za-z0-9_-]{32}';
 
@@ -192,6 +197,15 @@ export function createGatewayApp({ shop }: GatewayAppOptions): Hono {
     if (session.outcome) return backToShop(c, session);
     return cardPage(c, shop, session, { number: DEMO_CARD.number, expiry: DEMO_CARD.expiry });
   });
+
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: FORM_LIMIT,
+      onError: (c) =>
+        htmlPage(c, `<h1>${TEXT.title}</h1><p class="error">${TEXT.tooLarge}</p>`, 413),
+    }),
+  );
 
   app.post(`${PAY_PATH}/:id{${SESSION_ID}}`, async (c) => {
     const session = shop.paymentOf(c.req.param('id'));

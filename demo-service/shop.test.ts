@@ -684,6 +684,16 @@ describe('demo gateway', () => {
     expect((await d.cartOf(token)).items).toHaveLength(3);
   });
 
+  it('refuses a card form of more than a few KB with 413, and decides nothing', async () => {
+    const d = demo();
+    const token = await d.login('demo@tavir.test');
+    const { url } = await d.startPayment(token);
+    const res = await d.submitCard(url, { ...PAY, action: 'pay', filler: 'x'.repeat(64 * 1024) });
+    expect(res.status).toBe(413);
+    expect(await res.text()).toMatch(ARABIC);
+    expect((await d.fetchAt(d.callbackOf(url))).status).toBe(409);
+  });
+
   it.each([
     ['the demo card', DEMO_CARD, true],
     ['a number failing the check digit', { ...DEMO_CARD, number: '4242424242424243' }, false],
