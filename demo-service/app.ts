@@ -14,7 +14,7 @@ import { registerGoogleLogin } from './google_login.ts';
 import { registerInstructors } from './instructors.ts';
 import { avatarSvg, courseCoverSvg } from './pictures.ts';
 import { registerShop } from './shop.ts';
-import { createShopStore } from './shop_store.ts';
+import { createShopStore, type ShopStore } from './shop_store.ts';
 import { createStaticSite, type StaticFile } from './static.ts';
 
 export interface DemoAppOptions {
@@ -27,7 +27,17 @@ export interface DemoAppOptions {
    * ID token "demo-google:<e-mail>" of a demo account. Off, it refuses every token.
    */
   demoMode?: boolean;
+  /**
+   * Carts, orders and payment sessions; pass the store the gateway app was built with, so
+   * that both sides see the same sessions. A new store by default.
+   */
+  shop?: ShopStore;
+  /** Origin of the demo gateway's listener; payment requests answer card pages there. */
+  gatewayOrigin?: string;
 }
+
+/** Where `npm start` puts the gateway: the port after the service's 8787. */
+export const DEFAULT_GATEWAY_ORIGIN = 'http://localhost:8788';
 
 const ENV_FILE = new URL('../.env', import.meta.url);
 
@@ -113,7 +123,7 @@ export function createDemoApp(options: DemoAppOptions = {}) {
   const site = options.staticDir ? createStaticSite(options.staticDir) : undefined;
 
   const sessions = new Map<string, Session>();
-  const shop = createShopStore();
+  const shop = options.shop ?? createShopStore();
   const cartOf = (account: DemoAccount) => shop.cartOf(account);
   const startSession = (account: DemoAccount) => {
     const token = randomBytes(32).toString('base64url');
@@ -265,6 +275,7 @@ export function createDemoApp(options: DemoAppOptions = {}) {
     viewerOf: (c) => sessionOf(c)?.account,
     startSession,
     shop,
+    gatewayOrigin: (options.gatewayOrigin ?? DEFAULT_GATEWAY_ORIGIN).replace(/\/+$/, ''),
     demoMode: options.demoMode ?? true,
   };
   registerCatalogue(app, tools);

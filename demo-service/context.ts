@@ -19,6 +19,8 @@ export interface ServiceTools {
   /** Opens a session for the account and answers its new login token. */
   startSession(account: DemoAccount): string;
   shop: ShopStore;
+  /** The demo gateway's origin (its own listener), without a trailing slash. */
+  gatewayOrigin: string;
   /** Whether demo-only shortcuts (the fake Google ID token) are accepted. */
   demoMode: boolean;
 }

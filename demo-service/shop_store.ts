@@ -39,6 +39,8 @@ export interface PaymentSession {
   orderId: number;
   userId: number;
   gatewayId: number;
+  /** The origin of the service that opened the session; the gateway sends the payer back there. */
+  returnOrigin: string;
   outcome?: PaymentOutcome;
   /** Why a payment failed, in Arabic; absent when it went through. */
   failure?: string;
@@ -193,7 +195,12 @@ export function createShopStore(options: ShopStoreOptions = {}) {
     },
 
     /** Opens a gateway session for one of the account's own unpaid orders. */
-    startPayment(account: DemoAccount, orderId: number, gatewayId: number): StartPaymentResult {
+    startPayment(
+      account: DemoAccount,
+      orderId: number,
+      gatewayId: number,
+      returnOrigin: string,
+    ): StartPaymentResult {
       const order = orders.get(orderId);
       if (!order || order.userId !== account.id) return { ok: false, reason: 'unknown_order' };
       if (order.status !== 'pending') return { ok: false, reason: order.status };
@@ -202,6 +209,7 @@ export function createShopStore(options: ShopStoreOptions = {}) {
         orderId,
         userId: account.id,
         gatewayId,
+        returnOrigin,
       };
       payments.set(session.id, session);
       return { ok: true, session };

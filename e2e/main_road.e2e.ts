@@ -58,11 +58,20 @@ it('the main road: log-in, a course into the cart, check-out, payment, back to t
   await top().locator('.checkout-tile').first().click();
   await expect.poll(route).toBe('/PaymentPage');
 
-  // The gateway's own page inside the app.
+  // The gateway's own page inside the app, on the gateway's own origin.
   const gateway = top().frameLocator('iframe');
-  await gateway.getByRole('button', { name: 'ادفع' }).click();
+  const pay = gateway.getByRole('button', { name: 'ادفع' });
+  await pay.waitFor();
+  const framed = () => page.frames().map((f) => new URL(f.url()).origin);
+  expect(framed()).toContain(app.gatewayUrl);
+  expect(app.gatewayUrl).not.toBe(app.url);
+  await pay.click();
   const dialog = page.getByRole('alertdialog');
   await dialog.waitFor();
+  // The result came from the service's callback on the app's own origin.
+  expect(page.frames().map((f) => f.url())).toContainEqual(
+    expect.stringMatching(new RegExp(`^${app.url}/payments/callback/`)),
+  );
   await shot(page, 'main-road-paid');
   await dialog.getByRole('button', { name: 'تم' }).click();
   await top().locator('.main-tab-page').waitFor();

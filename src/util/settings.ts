@@ -1,7 +1,7 @@
 /**
  * Deployment settings, fed by Vite environment variables (.env holds the demo values).
  * An empty web origin means "the origin the app was served from", which is how the
- * demo service serves app, API and gateway together.
+ * demo service serves the app and its API together.
  */
 const env = import.meta.env ?? {};
 
