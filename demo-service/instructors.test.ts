@@ -4,13 +4,15 @@ import { describe, expect, it } from 'vitest';
 import { createDemoApp } from './app.ts';
 import { teachers } from './data/courses.ts';
 import { bookedBeforehand, findTime, parseBookingDate, timesOn } from './data/instructors.ts';
-import { DEMO_CARD } from './gateway.ts';
+import { createGatewayApp, DEMO_CARD } from './gateway.ts';
+import { createShopStore } from './shop_store.ts';
 
 // biome-ignore lint/suspicious/noExplicitAny: test-side view of decoded JSON
 type Loose = Record<string, any>;
 
 const API_KEY = 'k9zq';
 const ORIGIN = 'http://127.0.0.1:8787';
+const GATEWAY = 'http://localhost:8790';
 
 const num = (v: unknown) => (isLosslessNumber(v) ? Number(v.value) : Number.NaN);
 const isInt = (v: unknown) => isLosslessNumber(v) && /^-?\d+$/.test(v.value);
@@ -75,10 +77,15 @@ function expectShape(record: Loose, fields: [string, string][], where: string) {
   }
 }
 
+/** The demo app and its gateway on its own origin, sharing one store. */
 function demo() {
-  const app = createDemoApp({ apiKey: API_KEY });
-  const fetchAt = (url: string, init: RequestInit = {}) =>
-    app.fetch(new Request(new URL(url, ORIGIN), init));
+  const shop = createShopStore();
+  const app = createDemoApp({ apiKey: API_KEY, shop, gatewayOrigin: GATEWAY });
+  const gateway = createGatewayApp({ shop });
+  const fetchAt = (url: string, init: RequestInit = {}) => {
+    const address = new URL(url, ORIGIN);
+    return (address.origin === GATEWAY ? gateway : app).fetch(new Request(address, init));
+  };
   const api = (path: string, init: RequestInit & { token?: string } = {}) => {
     const headers = new Headers(init.headers);
     headers.set('x-api-key', API_KEY);

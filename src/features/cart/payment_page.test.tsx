@@ -148,10 +148,10 @@ describe('PaymentPage', () => {
     expect(screen.getByText('tab shell')).toBeInTheDocument();
   });
 
-  it('shows the word null for a success without a message', async () => {
+  it('a success without a message shows no text, never the word null', async () => {
     await openPayment(`${server.origin}/pay`);
     await finish(`${server.origin}/paid-bare`);
-    expect(dialog()).toHaveTextContent(/^nullتم$/);
+    expect(dialog()).toHaveTextContent(/^تم$/);
   });
 
   it.each([

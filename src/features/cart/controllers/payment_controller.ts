@@ -147,7 +147,7 @@ export class PaymentController extends Controller {
     this.update();
     const nav = appNavigator();
     if (result.success) {
-      openPaymentResultDialog(nav, result.message ?? 'null', () => {
+      openPaymentResultDialog(nav, result.message ?? '', () => {
         // The dialog gives way to the tab shell; the pages under it stay.
         nav.replaceNamed(MAIN_TAB_ROUTE);
       });
