@@ -77,6 +77,21 @@ it('the main road: log-in, a course into the cart, check-out, payment, back to t
   await top().locator('.main-tab-page').waitFor();
   expect(await route()).toBe('/mainTapPage');
 
+  // The old pages stay below, yet the new shell's menu asks for its own quick-info and its bag
+  // opens a cart of its own, without the paid lines.
+  const quickInfo = page.waitForRequest((r) => r.url().includes('/api/quorvane/panel/quick-info'));
+  await top().getByRole('button', { name: 'القائمة' }).first().click();
+  await quickInfo;
+  const cartList = page.waitForRequest((r) => r.url().includes('/api/quorvane/panel/cart/list'));
+  await page.locator('[data-overlay]').last().getByRole('button', { name: 'السلة' }).click();
+  await cartList;
+  await expect.poll(route).toBe('/listCart');
+  await top().locator('.list-cart-summary').waitFor();
+  expect(await top().getByText(title).count()).toBe(0);
+  await page.goBack();
+  await page.goBack();
+  await expect.poll(route).toBe('/mainTapPage');
+
   // The course is now the user's own: its page offers no cart button.
   await top().getByRole('button', { name: 'الدورات' }).click();
   await top().locator('.custom-course').nth(2).locator('.custom-course-check').click();
