@@ -5,6 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import type { DemoAccount } from './data/accounts.ts';
 import { findCourse } from './data/courses.ts';
+import { startingPurchases } from './data/learning.ts';
 import { type Amounts, amountsOf, type CartLine, startingConsultations } from './data/shop.ts';
 
 export interface Purchase {
@@ -58,7 +59,13 @@ export interface ShopStoreOptions {
 export function createShopStore(options: ShopStoreOptions = {}) {
   const now = options.now ?? (() => Math.floor(Date.now() / 1000));
   const carts = new Map<number, CartLine[]>();
-  const purchases = new Map<number, Purchase[]>();
+  // Some demo users own courses from the start; payments add to them.
+  const purchases = new Map<number, Purchase[]>(
+    Object.entries(startingPurchases).map(([userId, owned]) => [
+      Number(userId),
+      owned.map((p) => ({ ...p })),
+    ]),
+  );
   const orders = new Map<number, DemoOrder>();
   const payments = new Map<string, PaymentSession>();
   let nextLineId = 101;
