@@ -27,7 +27,7 @@ beforeEach(async () => {
   bars = [];
   fetched = [];
   vi.spyOn(messageBars, 'show').mockImplementation((message, isError) => {
-    bars.push({ message, isError });
+    bars.push({ message, isError: isError ?? true });
   });
   service = await installFakeService('t0k');
   saver = new FakeFileSaver();
