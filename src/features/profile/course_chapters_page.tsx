@@ -181,7 +181,7 @@ function RecommendationCard({ row }: { row: WebinarRecommendations }) {
   const nav = useNavigator();
   return (
     <article className="course-chapters-recommendation">
-      <CustomImageWidget url={fromWebOrigin(row.imageCover)} height={170} fit="fill" />
+      <CustomImageWidget url={fromWebOrigin(row.imageCover)} height={170} fit="cover" />
       <div className="course-chapters-recommendation-row">
         <h4
           className="course-chapters-recommendation-title"
