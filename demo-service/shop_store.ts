@@ -12,6 +12,7 @@ import {
   type DemoConsultation,
   startingConsultations,
 } from './data/shop.ts';
+import { startingPurchases } from './data/learning.ts';
 
 export interface Purchase {
   courseId: number;
@@ -66,7 +67,13 @@ export interface ShopStoreOptions {
 export function createShopStore(options: ShopStoreOptions = {}) {
   const now = options.now ?? (() => Math.floor(Date.now() / 1000));
   const carts = new Map<number, CartLine[]>();
-  const purchases = new Map<number, Purchase[]>();
+  // Some demo users own courses from the start; payments add to them.
+  const purchases = new Map<number, Purchase[]>(
+    Object.entries(startingPurchases).map(([userId, owned]) => [
+      Number(userId),
+      owned.map((p) => ({ ...p })),
+    ]),
+  );
   const orders = new Map<number, DemoOrder>();
   const payments = new Map<string, PaymentSession>();
   let nextLineId = 101;
