@@ -1,18 +1,15 @@
 // @vitest-environment node
 import { isLosslessNumber, parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
-import { createDemoApp } from './app.ts';
 import { teachers } from './data/courses.ts';
 import { bookedBeforehand, findTime, parseBookingDate, timesOn } from './data/instructors.ts';
-import { createGatewayApp, DEMO_CARD } from './gateway.ts';
-import { createShopStore } from './shop_store.ts';
+import { DEMO_CARD } from './gateway.ts';
+import { inProcessDemo } from './in_process.ts';
 
 // biome-ignore lint/suspicious/noExplicitAny: test-side view of decoded JSON
 type Loose = Record<string, any>;
 
 const API_KEY = 'k9zq';
-const ORIGIN = 'http://127.0.0.1:8787';
-const GATEWAY = 'http://localhost:8790';
 
 const num = (v: unknown) => (isLosslessNumber(v) ? Number(v.value) : Number.NaN);
 const isInt = (v: unknown) => isLosslessNumber(v) && /^-?\d+$/.test(v.value);
@@ -77,15 +74,8 @@ function expectShape(record: Loose, fields: [string, string][], where: string) {
   }
 }
 
-/** The demo app and its gateway on its own origin, sharing one store. */
 function demo() {
-  const shop = createShopStore();
-  const app = createDemoApp({ apiKey: API_KEY, shop, gatewayOrigin: GATEWAY });
-  const gateway = createGatewayApp({ shop });
-  const fetchAt = (url: string, init: RequestInit = {}) => {
-    const address = new URL(url, ORIGIN);
-    return (address.origin === GATEWAY ? gateway : app).fetch(new Request(address, init));
-  };
+  const { fetchAt } = inProcessDemo({ apiKey: API_KEY });
   const api = (path: string, init: RequestInit & { token?: string } = {}) => {
     const headers = new Headers(init.headers);
     headers.set('x-api-key', API_KEY);

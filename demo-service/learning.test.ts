@@ -10,20 +10,17 @@ import {
   Items,
 } from '../src/features/profile/models/course_chapters_response.ts';
 import { MyCoursesResponse, Webinars } from '../src/features/profile/models/my_courses_response.ts';
-import { createDemoApp } from './app.ts';
 import { DEMO_CARD } from './gateway.ts';
+import { inProcessDemo } from './in_process.ts';
 
 // biome-ignore lint/suspicious/noExplicitAny: test-side view of decoded JSON
 type Loose = Record<string, any>;
 
 const API_KEY = 'k9zq';
-const ORIGIN = 'http://127.0.0.1:8787';
 const LECTURE = readFileSync(new URL('./media/lecture.pdf', import.meta.url));
 
 function demo() {
-  const app = createDemoApp({ apiKey: API_KEY });
-  const fetchAt = (url: string, init: RequestInit = {}) =>
-    app.fetch(new Request(new URL(url, ORIGIN), init));
+  const { fetchAt } = inProcessDemo({ apiKey: API_KEY });
   const api = (path: string, token?: string, init: RequestInit = {}) => {
     const headers = new Headers(init.headers);
     headers.set('x-api-key', API_KEY);

@@ -5,6 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import type { DemoAccount } from './data/accounts.ts';
 import { findCourse } from './data/courses.ts';
+import { startingPurchases } from './data/learning.ts';
 import {
   type Amounts,
   amountsOf,
@@ -12,7 +13,6 @@ import {
   type DemoConsultation,
   startingConsultations,
 } from './data/shop.ts';
-import { startingPurchases } from './data/learning.ts';
 
 export interface Purchase {
   courseId: number;
