@@ -26,7 +26,10 @@ export const Pages = {
     'CourseDetailsPage',
     () => import('../features/courses/course_details_page'),
   ),
-  NotificationsPage: lazyPage('NotificationsPage', placeholder),
+  NotificationsPage: lazyPage(
+    'NotificationsPage',
+    () => import('../features/notifications/notifications_page'),
+  ),
   InstructorProfilePage: lazyPage(
     'InstructorProfilePage',
     () => import('../features/instructors/instructor_profile_page'),
