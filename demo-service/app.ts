@@ -13,6 +13,11 @@ import { registerGateway } from './gateway.ts';
 import { registerGoogleLogin } from './google_login.ts';
 import { registerInstructors } from './instructors.ts';
 import { registerLearning } from './learning.ts';
+import {
+  createNotificationStore,
+  registerNotificationPictures,
+  registerNotifications,
+} from './notifications.ts';
 import { avatarSvg, courseCoverSvg } from './pictures.ts';
 import { registerShop } from './shop.ts';
 import { createShopStore, type ShopStore } from './shop_store.ts';
@@ -125,6 +130,7 @@ export function createDemoApp(options: DemoAppOptions = {}) {
 
   const sessions = new Map<string, Session>();
   const shop = options.shop ?? createShopStore();
+  const notifications = createNotificationStore();
   const cartOf = (account: DemoAccount) => shop.cartOf(account);
   const startSession = (account: DemoAccount) => {
     const token = randomBytes(32).toString('base64url');
@@ -167,6 +173,8 @@ export function createDemoApp(options: DemoAppOptions = {}) {
     return c.text('Internal Server Error', 500);
   });
 
+  // Ahead of the API key check: notification pictures are fetched without headers.
+  registerNotificationPictures(app);
   app.use('/api/*', requireApiKey);
   app.use('/api/quorvane/panel/*', requireSession);
   app.use('/api/quorvane/logout', requireSession);
@@ -219,6 +227,7 @@ export function createDemoApp(options: DemoAppOptions = {}) {
     const account = c.get('account');
     const origin = originOf(c);
     const { total, spent } = account.points;
+    const unread = notifications.unreadOf(account);
     // The bare record: this one reply carries no envelope.
     return json(c, {
       offline: 0,
@@ -230,8 +239,8 @@ export function createDemoApp(options: DemoAppOptions = {}) {
       avatar: `${origin}/storage/avatars/${account.id}.svg`,
       financial_approval: 0,
       unread_notifications: {
-        count: account.notifications.length,
-        notifications: account.notifications.map((n) => ({
+        count: unread.length,
+        notifications: unread.map((n) => ({
           id: n.id,
           user_id: account.id,
           sender_id: n.senderId,
@@ -285,6 +294,7 @@ export function createDemoApp(options: DemoAppOptions = {}) {
   registerGateway(app, tools);
   registerInstructors(app, tools);
   registerLearning(app, tools);
+  registerNotifications(app, tools, notifications);
 
   app.all('/api/*', (c) => json(c, { message: TEXT.notFound }, 404));
 

@@ -20,12 +20,21 @@ export interface DemoAccount {
 export interface DemoNotification {
   id: number;
   title: string;
+  /** HTML, as the platform writes it. */
   message: string;
   sender: string;
   senderId: number | null;
   webinarId: number | null;
   createdAt: number;
+  /** Already seen when the service starts. */
+  read: boolean;
 }
+
+/**
+ * The hostile notification (id 304): its message sets `window.__tavirXss` through an
+ * `<img onerror>`, a `javascript:` link and a `<script>`, should any of them ever run.
+ */
+export const HOSTILE_NOTIFICATION_ID = 304;
 
 export const accounts: readonly DemoAccount[] = [
   {
@@ -44,6 +53,7 @@ export const accounts: readonly DemoAccount[] = [
         senderId: null,
         webinarId: null,
         createdAt: 1_767_225_600,
+        read: true,
       },
       {
         id: 302,
@@ -53,6 +63,7 @@ export const accounts: readonly DemoAccount[] = [
         senderId: 1,
         webinarId: 2002,
         createdAt: 1_767_830_400,
+        read: false,
       },
       {
         id: 303,
@@ -62,6 +73,21 @@ export const accounts: readonly DemoAccount[] = [
         senderId: 1,
         webinarId: 2028,
         createdAt: 1_768_435_200,
+        read: false,
+      },
+      {
+        id: HOSTILE_NOTIFICATION_ID,
+        title: 'عرض نهاية الأسبوع',
+        message:
+          '<p>خصومات على <strong>دورات مختارة</strong> حتى نهاية الأسبوع.</p>' +
+          '<img src="/storage/missing-offer.png" onerror="window.__tavirXss=\'notification-img\'">' +
+          '<p><a href="javascript:window.__tavirXss=\'notification-link\'">التفاصيل</a></p>' +
+          "<script>window.__tavirXss='notification-script'</script>",
+        sender: 'admin',
+        senderId: 1,
+        webinarId: null,
+        createdAt: 1_768_521_600,
+        read: false,
       },
     ],
     points: { total: 320, spent: 120 },
@@ -83,6 +109,7 @@ export const accounts: readonly DemoAccount[] = [
         senderId: null,
         webinarId: null,
         createdAt: 1_767_312_000,
+        read: false,
       },
     ],
     points: { total: 80, spent: 0 },
