@@ -1,8 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { messagingWorker } from './scripts/messaging_worker.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), messagingWorker()],
   build: {
     // public/assets holds the app's own asset tree (language tables, icons, images);
     // keep bundler output apart from it.

@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { createNotificationHelper } from './helper/notification_helper';
 import { main, type StartupDeps } from './main';
+import { FakeLocalNotifications } from './platform/local_notifications';
+import { MemoryPictureFiles } from './platform/picture_files';
+import { FakePush } from './platform/push';
 
 function deps(fail: Partial<Record<string, boolean>> = {}) {
   const order: string[] = [];
@@ -14,15 +18,21 @@ function deps(fail: Partial<Record<string, boolean>> = {}) {
     },
     initializeFirebase: step('firebase'),
     initPreferences: step('prefs'),
-    push: {
-      getInitialMessage: async () => {
-        await step('initialMessage')();
-        return null;
-      },
-      onBackgroundMessage: () => {
-        order.push('background');
-        if (fail.background) throw new Error('no push');
-      },
+    push: async () => {
+      if (fail.loadPush) throw new Error('no push here');
+      return {
+        getInitialMessage: async () => {
+          await step('initialMessage')();
+          return null;
+        },
+        onMessage: () => {},
+        onMessageOpenedApp: () => {},
+        onBackgroundMessage: () => {
+          order.push('background');
+          if (fail.background) throw new Error('no push');
+        },
+        register: async () => {},
+      };
     },
     initializeNotifications: step('notifications'),
     systemUi: {
@@ -65,9 +75,71 @@ describe('main', () => {
     expect(order.slice(-2)).toEqual(['init', 'render:ar_SA,en_US']);
   });
 
+  it.each([
+    { failing: 'loadPush', ran: [] },
+    { failing: 'initialMessage', ran: ['initialMessage'] },
+    { failing: 'notifications', ran: ['initialMessage', 'notifications'] },
+    { failing: 'background', ran: ['initialMessage', 'notifications', 'background'] },
+  ])(
+    'a failing $failing step ends the push block there and start-up goes on',
+    async ({ failing, ran }) => {
+      const { d, order } = deps({ [failing]: true });
+      await main(d);
+      const block = ['initialMessage', 'notifications', 'background'];
+      expect(order.filter((step) => block.includes(step))).toEqual(ran);
+      expect(order.slice(-5)).toEqual(['portrait', 'bars', 'uiMode', 'init', 'render:ar_SA,en_US']);
+    },
+  );
+
   it('does not hide a failure outside the push block', async () => {
     const { d, order } = deps({ prefs: true });
     await expect(main(d)).rejects.toThrow('prefs failed');
     expect(order).not.toContain('init');
+  });
+});
+
+describe('the push block with the notification helper', () => {
+  function withHelper(push: () => Promise<FakePush>) {
+    const { d, order } = deps();
+    const plugin = new FakeLocalNotifications();
+    const helper = createNotificationHelper({
+      fetch: () => Promise.reject(new TypeError('offline')),
+      files: () => new MemoryPictureFiles(),
+      pictureTimeoutMs: 50,
+    });
+    d.push = push;
+    d.initializeNotifications = (p) => helper.initialize(plugin, p);
+    return { d, order, plugin };
+  }
+
+  it('leaves foreground, opened-app and background messages subscribed; a message shows', async () => {
+    const push = new FakePush();
+    const { d, order, plugin } = withHelper(async () => push);
+    await main(d);
+    expect(push.listening).toEqual({ foreground: 1, opened: 1, background: 1 });
+    expect(order.at(-1)).toBe('render:ar_SA,en_US');
+    push.deliver({ data: { title: 'تنبيه', body: 'نص' } });
+    await vi.waitFor(() => expect(plugin.shown.map((n) => n.title)).toEqual(['تنبيه']));
+    await push.background({ data: {}, notification: { title: 'x' } });
+    expect(plugin.shown).toHaveLength(1);
+  });
+
+  it('a push service that fails to answer the first call subscribes nothing', async () => {
+    const push = new FakePush();
+    push.failWith = new Error('no service');
+    const { d, order, plugin } = withHelper(async () => push);
+    await main(d);
+    expect(push.listening).toEqual({ foreground: 0, opened: 0, background: 0 });
+    expect(plugin.options).toBeNull();
+    expect(order.at(-1)).toBe('render:ar_SA,en_US');
+  });
+
+  it('a notification plugin that fails leaves the background handler unregistered', async () => {
+    const push = new FakePush();
+    const { d, plugin } = withHelper(async () => push);
+    plugin.failInitialize = new Error('no plugin');
+    await main(d);
+    expect(push.listening.background).toBe(0);
+    expect(push.listening.foreground).toBe(0);
   });
 });

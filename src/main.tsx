@@ -1,11 +1,12 @@
 import { createRoot } from 'react-dom/client';
 import type { TranslationTables } from './framework';
+import { myBackgroundMessageHandler } from './helper/background_message';
 import { init } from './helper/dependency_setup';
-import { myBackgroundMessageHandler } from './helper/notification_helper';
 import { MyApp } from './my_app';
 import { initializeFirebase } from './platform/firebase';
 import { registerImageCache } from './platform/image_cache';
-import { browserPush, type PushPlatform } from './platform/push';
+import { loadLocalNotifications } from './platform/local_notifications';
+import { loadPushPlatform, type PushPlatform } from './platform/push';
 import { browserSystemUi, type SystemUi } from './platform/system_ui';
 import { debugPrint } from './util/log';
 import { PrefsService } from './util/prefs_service';
@@ -17,9 +18,10 @@ export interface StartupDeps {
   bindUi: () => { render: (tables: TranslationTables) => void };
   initializeFirebase: () => Promise<void>;
   initPreferences: () => Promise<void>;
-  push: PushPlatform;
-  /** Local-notification set-up for foreground messages; none until the shell has one. */
-  initializeNotifications: () => Promise<void>;
+  /** The platform's push messaging; fails where there is none. */
+  push: () => Promise<PushPlatform>;
+  /** Takes the local-notification plugin and sets foreground messages up to show on it. */
+  initializeNotifications: (push: PushPlatform) => Promise<void>;
   systemUi: SystemUi;
   init: () => Promise<TranslationTables>;
 }
@@ -30,9 +32,11 @@ export async function main(deps: StartupDeps): Promise<void> {
   await deps.initializeFirebase();
   await deps.initPreferences();
   try {
-    await deps.push.getInitialMessage();
-    await deps.initializeNotifications();
-    deps.push.onBackgroundMessage(myBackgroundMessageHandler);
+    const push = await deps.push();
+    // The message that launched the app needs nothing done: it is dropped.
+    await push.getInitialMessage();
+    await deps.initializeNotifications(push);
+    push.onBackgroundMessage(myBackgroundMessageHandler);
   } catch (error) {
     debugPrint(`Push is not set up: ${(error as Error).message}`);
   }
@@ -54,8 +58,15 @@ function start() {
     },
     initializeFirebase: () => initializeFirebase(settings.firebase),
     initPreferences: () => PrefsService.init(),
-    push: browserPush,
-    initializeNotifications: async () => {},
+    push: () => loadPushPlatform(settings.firebase),
+    initializeNotifications: async (push) => {
+      // Loaded here, so that none of it weighs on the first screen.
+      const [{ NotificationHelper }, plugin] = await Promise.all([
+        import('./helper/notification_helper'),
+        loadLocalNotifications(),
+      ]);
+      await NotificationHelper.initialize(plugin, push);
+    },
     systemUi: browserSystemUi,
     init: () => init(),
   })

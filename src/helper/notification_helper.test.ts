@@ -1,0 +1,324 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeLocalNotifications, type LocalNotification } from '../platform/local_notifications';
+import { MemoryPictureFiles } from '../platform/picture_files';
+import { FakePush, type PushMessage } from '../platform/push';
+import { debugLog } from '../util/log';
+import { settings } from '../util/settings';
+import { myBackgroundMessageHandler } from './background_message';
+import {
+  createNotificationHelper,
+  NOTIFICATION_CHANNEL,
+  type NotificationHelperType,
+  pictureAddress,
+} from './notification_helper';
+
+type Reply = () => Promise<Response>;
+
+const PNG = (text: string) =>
+  new Response(text, { status: 200, headers: { 'content-type': 'image/png' } });
+
+let files: MemoryPictureFiles;
+let plugin: FakeLocalNotifications;
+let helper: NotificationHelperType;
+let replies: Map<string, Reply[]>;
+let fetched: Array<{ url: string; init: RequestInit }>;
+let logged: string[];
+const logWas = { ...debugLog };
+
+/** A fetch that answers each address from its queue, and gives up when its signal aborts. */
+function fakeFetch(url: string, init: RequestInit): Promise<Response> {
+  fetched.push({ url, init });
+  const queue = replies.get(url) ?? [];
+  const next = queue.length > 1 ? queue.shift() : queue[0];
+  if (!next) return Promise.reject(new TypeError('network down'));
+  return new Promise((resolve, reject) => {
+    init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+    next().then(resolve, reject);
+  });
+}
+
+const picture = (name: string) => `${settings.baseUrl}/storage/app/public/notification/${name}`;
+
+beforeEach(() => {
+  files = new MemoryPictureFiles();
+  plugin = new FakeLocalNotifications();
+  replies = new Map();
+  fetched = [];
+  logged = [];
+  debugLog.enabled = true;
+  debugLog.sink = (line) => logged.push(line);
+  helper = createNotificationHelper({ fetch: fakeFetch, files: () => files, pictureTimeoutMs: 40 });
+});
+
+afterEach(() => {
+  debugLog.enabled = logWas.enabled;
+  debugLog.sink = logWas.sink;
+});
+
+const only = (): LocalNotification => {
+  expect(plugin.shown).toHaveLength(1);
+  return plugin.shown[0] as LocalNotification;
+};
+
+describe('pictureAddress', () => {
+  it.each<[string | undefined, string | undefined]>([
+    [undefined, undefined],
+    ['', undefined],
+    ['offer.png', picture('offer.png')],
+    ['https://cdn.test/p.png', 'https://cdn.test/p.png'],
+    ['http://cdn.test/p.png', 'http://cdn.test/p.png'],
+    // A bare name stays one path segment of the service's picture folder.
+    ['../../quorvane/panel/x', picture('..%2F..%2Fquorvane%2Fpanel%2Fx')],
+    ['عرض 1.png', picture('%D8%B9%D8%B1%D8%B6%201.png')],
+  ])('%s is fetched from %s', (image, address) => {
+    expect(pictureAddress(image)).toBe(address);
+  });
+});
+
+describe('showNotification without a picture', () => {
+  it('shows one big-text notification, id 0, on the channel, with the data as payload', async () => {
+    const message: PushMessage = { data: { title: 'عنوان', body: '<b>نص</b>', extra: 'x' } };
+    await helper.showNotification(message, plugin);
+    expect(only()).toEqual({
+      id: 0,
+      title: 'عنوان',
+      body: '<b>نص</b>',
+      channel: NOTIFICATION_CHANNEL,
+      style: { kind: 'bigText', bigText: '<b>نص</b>', contentTitle: 'عنوان' },
+      payload: JSON.stringify(message.data),
+    });
+    expect(fetched).toEqual([]);
+  });
+
+  it.each<{ data: Record<string, string>; shown: boolean }>([
+    { data: { title: 'عنوان فقط' }, shown: true },
+    { data: { body: 'نص فقط' }, shown: true },
+    { data: { title: '', body: '' }, shown: false },
+    { data: {}, shown: false },
+  ])('data $data shows a notification: $shown', async ({ data, shown }) => {
+    await helper.showNotification({ data }, plugin);
+    expect(plugin.shown).toHaveLength(shown ? 1 : 0);
+    if (shown) expect(plugin.shown[0]?.style).toMatchObject({ kind: 'bigText' });
+  });
+
+  it('keeps quiet when the platform cannot show it', async () => {
+    plugin.failShow = () => new Error('not allowed');
+    await expect(
+      helper.showNotification({ data: { title: 't' } }, plugin),
+    ).resolves.toBeUndefined();
+  });
+});
+
+describe('showNotification with a picture', () => {
+  it('fetches the picture twice with a plain GET and shows it as the big picture and large icon', async () => {
+    replies.set(picture('offer.png'), [async () => PNG('offer-bytes')]);
+    await helper.showNotification(
+      { data: { title: 'عرض', body: 'خصم', image: 'offer.png' } },
+      plugin,
+    );
+    expect(fetched.map((f) => f.url)).toEqual([picture('offer.png'), picture('offer.png')]);
+    for (const { init } of fetched) {
+      expect(init.method).toBe('GET');
+      expect(init.headers).toBeUndefined();
+      expect(init.credentials).toBe('omit');
+    }
+    const shown = only();
+    expect(shown).toMatchObject({ id: 0, title: 'عرض', body: 'خصم' });
+    expect(shown.style).toMatchObject({
+      kind: 'bigPicture',
+      contentTitle: 'عرض',
+      summary: 'خصم',
+      hideLargeIconWhenExpanded: true,
+    });
+    if (shown.style.kind !== 'bigPicture') throw new Error('no picture');
+    expect(files.textAt(shown.style.picture)).toBe('offer-bytes');
+    expect(files.textAt(shown.style.largeIcon)).toBe('offer-bytes');
+    expect(shown.style.picture).not.toBe(shown.style.largeIcon);
+  });
+
+  it('uses an absolute picture address unchanged', async () => {
+    replies.set('https://cdn.test/p.jpg', [
+      async () =>
+        new Response('jpg', { headers: { 'content-type': 'image/jpeg; charset=binary' } }),
+    ]);
+    await helper.showNotification(
+      { data: { title: 't', body: 'b', image: 'https://cdn.test/p.jpg' } },
+      plugin,
+    );
+    expect(only().style.kind).toBe('bigPicture');
+  });
+
+  const never = () => new Promise<Response>(() => {});
+  it.each<{ what: string; first: Reply; second?: Reply }>([
+    { what: 'a 404', first: async () => new Response('missing', { status: 404 }) },
+    {
+      what: 'a 500 with a picture type',
+      first: async () =>
+        new Response('x', { status: 500, headers: { 'content-type': 'image/png' } }),
+    },
+    { what: 'a 204', first: async () => new Response(null, { status: 204 }) },
+    {
+      what: 'a 200 HTML page',
+      first: async () => new Response('<html>', { headers: { 'content-type': 'text/html' } }),
+    },
+    { what: 'a 200 without a type', first: async () => new Response(new Uint8Array([1, 2])) },
+    {
+      what: 'a 200 SVG',
+      first: async () => new Response('<svg/>', { headers: { 'content-type': 'image/svg+xml' } }),
+    },
+    { what: 'no network', first: () => Promise.reject(new TypeError('network down')) },
+    { what: 'a picture that never comes', first: never },
+    {
+      what: 'a second fetch that fails',
+      first: async () => PNG('ok'),
+      second: async () => new Response('', { status: 503 }),
+    },
+    { what: 'a second fetch that never comes', first: async () => PNG('ok'), second: never },
+  ])(
+    'falls back to big text with the same texts after $what, and keeps no file',
+    async ({ first, second }) => {
+      replies.set(picture('p.png'), second ? [first, second] : [first]);
+      const data = { title: 'عرض', body: 'خصم', image: 'p.png' };
+      await helper.showNotification({ data }, plugin);
+      expect(only()).toMatchObject({
+        title: 'عرض',
+        body: 'خصم',
+        style: { kind: 'bigText', bigText: 'خصم', contentTitle: 'عرض' },
+        payload: JSON.stringify(data),
+      });
+      expect(files.files.size).toBe(0);
+    },
+  );
+
+  it('falls back to big text when the picture notification cannot be shown', async () => {
+    replies.set(picture('p.png'), [async () => PNG('ok')]);
+    plugin.failShow = (n) => (n.style.kind === 'bigPicture' ? new Error('bad picture') : null);
+    await helper.showNotification({ data: { title: 't', body: 'b', image: 'p.png' } }, plugin);
+    expect(only().style.kind).toBe('bigText');
+    expect(files.files.size).toBe(0);
+  });
+
+  it('shows a message with a picture and a title but no body', async () => {
+    replies.set(picture('p.png'), [async () => new Response('', { status: 404 })]);
+    await helper.showNotification({ data: { title: 'عنوان', image: 'p.png' } }, plugin);
+    expect(only()).toMatchObject({ title: 'عنوان', body: '', style: { kind: 'bigText' } });
+  });
+
+  it('two messages close together each show their own picture', async () => {
+    let releaseFirst: () => void = () => {};
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    replies.set('https://cdn.test/a.png', [
+      async () => {
+        await firstHeld;
+        return PNG('picture-a');
+      },
+      async () => PNG('picture-a'),
+    ]);
+    replies.set('https://cdn.test/b.png', [async () => PNG('picture-b')]);
+    const a = helper.showNotification(
+      { data: { title: 'A', body: 'a', image: 'https://cdn.test/a.png' } },
+      plugin,
+    );
+    const b = helper.showNotification(
+      { data: { title: 'B', body: 'b', image: 'https://cdn.test/b.png' } },
+      plugin,
+    );
+    await b;
+    releaseFirst();
+    await a;
+    expect(plugin.shown.map((n) => n.title)).toEqual(['B', 'A']);
+    const bytes = plugin.shown.map((n) =>
+      n.style.kind === 'bigPicture'
+        ? [files.textAt(n.style.picture), files.textAt(n.style.largeIcon)]
+        : [],
+    );
+    // B's pictures went once A replaced it; A's own stay while it shows.
+    expect(bytes).toEqual([
+      [undefined, undefined],
+      ['picture-a', 'picture-a'],
+    ]);
+    expect(files.removed).toHaveLength(2);
+    expect(files.files.size).toBe(2);
+  });
+});
+
+describe('initialize', () => {
+  it('sets the plugin up and shows each foreground message as it comes', async () => {
+    const push = new FakePush();
+    await helper.initialize(plugin, push);
+    expect(plugin.options).toMatchObject({
+      androidSmallIcon: 'notification_icon',
+      channel: { id: 'تافير نوميل', name: 'تافير نوميل', sound: 'notification', vibration: true },
+    });
+    expect(push.listening).toEqual({ foreground: 1, opened: 1, background: 0 });
+    push.deliver({ data: { title: 'أهلا', body: 'مرحبا' } });
+    await vi.waitFor(() => expect(plugin.shown).toHaveLength(1));
+    expect(plugin.shown[0]?.title).toBe('أهلا');
+  });
+
+  it.each<{ opened: PushMessage; line: string | undefined }>([
+    {
+      opened: { data: {}, notification: { title: 't', body: 'b', titleLocKey: 'k' } },
+      line: 'onMessageOpenAppCalled: t/b/k',
+    },
+    {
+      opened: { data: { title: 'x' }, notification: { title: 't' } },
+      line: 'onMessageOpenAppCalled: t//',
+    },
+    { opened: { data: { title: 'x', body: 'y' } }, line: undefined },
+  ])('a message that opened the app only writes a log line ($line)', async ({ opened, line }) => {
+    const push = new FakePush();
+    await helper.initialize(plugin, push);
+    logged.length = 0;
+    push.open(opened);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(logged.filter((l) => l.startsWith('onMessageOpenAppCalled'))).toEqual(
+      line ? [line] : [],
+    );
+    expect(plugin.shown).toEqual([]);
+  });
+
+  it.each<{
+    state: 'granted' | 'denied' | 'prompt';
+    answer: 'granted' | 'denied';
+    requests: number;
+    registered: number;
+  }>([
+    { state: 'prompt', answer: 'granted', requests: 1, registered: 1 },
+    { state: 'prompt', answer: 'denied', requests: 1, registered: 0 },
+    { state: 'granted', answer: 'granted', requests: 0, registered: 1 },
+    { state: 'denied', answer: 'granted', requests: 0, registered: 0 },
+  ])(
+    'with the permission $state asks $requests time(s) and registers $registered',
+    async ({ state, answer, requests, registered }) => {
+      plugin.permission = state;
+      plugin.answer = answer;
+      const push = new FakePush();
+      await helper.initialize(plugin, push);
+      await helper.initialize(plugin, new FakePush());
+      await vi.waitFor(() => expect(push.registered).toBe(registered));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(plugin.requests).toBe(requests);
+      expect(push.registered).toBe(registered);
+    },
+  );
+
+  it('does not wait for the permission answer', async () => {
+    plugin.permission = 'prompt';
+    plugin.requestPermission = () => new Promise(() => {});
+    await expect(helper.initialize(plugin, new FakePush())).resolves.toBeUndefined();
+  });
+});
+
+describe('myBackgroundMessageHandler', () => {
+  it.each<{ message: PushMessage; lines: string[] }>([
+    {
+      message: { data: {}, notification: { title: 't', body: 'b', titleLocKey: 'k' } },
+      lines: ['onBackground: t/b/k'],
+    },
+    { message: { data: { title: 'x', body: 'y', image: 'z' } }, lines: [] },
+  ])('writes $lines and shows nothing', async ({ message, lines }) => {
+    await myBackgroundMessageHandler(message);
+    expect(logged).toEqual(lines);
+  });
+});
