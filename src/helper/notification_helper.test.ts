@@ -204,6 +204,20 @@ describe('showNotification with a picture', () => {
     expect(only()).toMatchObject({ title: 'عنوان', body: '', style: { kind: 'bigText' } });
   });
 
+  it('lets a picture notification’s files go once any later one replaces it', async () => {
+    replies.set(picture('p.png'), [async () => PNG('ok')]);
+    await helper.showNotification({ data: { title: 'a', body: 'a', image: 'p.png' } }, plugin);
+    expect(files.files.size).toBe(2);
+    plugin.failShow = () => new Error('not shown');
+    await helper.showNotification({ data: { title: 'b', body: 'b' } }, plugin);
+    // Not shown: the picture notification is still there, and so are its files.
+    expect(files.files.size).toBe(2);
+    plugin.failShow = null;
+    await helper.showNotification({ data: { title: 'c', body: 'c' } }, plugin);
+    expect(files.files.size).toBe(0);
+    expect(plugin.shown.map((n) => n.title)).toEqual(['a', 'c']);
+  });
+
   it('two messages close together each show their own picture', async () => {
     let releaseFirst: () => void = () => {};
     const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));

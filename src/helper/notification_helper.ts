@@ -63,6 +63,13 @@ export function createNotificationHelper(env: NotificationHelperEnv) {
   let shownPictures: string[] | null = null;
   let permission: Promise<boolean> | null = null;
 
+  /** A notification is on show in place of the last one: that one's pictures can go. */
+  const replaceShownPictures = async (names: string[] | null) => {
+    const replaced = shownPictures;
+    shownPictures = names;
+    if (replaced) await env.files().remove(replaced).catch(() => {});
+  };
+
   const helper = {
     async initialize(plugin: LocalNotificationsPlugin, push: PushPlatform): Promise<void> {
       await plugin.initialize({
@@ -141,7 +148,9 @@ export function createNotificationHelper(env: NotificationHelperEnv) {
       } catch (error) {
         // Not the user's concern: the message is only not shown.
         debugPrint(`notification not shown: ${describe(error)}`);
+        return;
       }
+      await replaceShownPictures(null);
     },
 
     async showBigPictureNotificationHiddenLargeIcon(

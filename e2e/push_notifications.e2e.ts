@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { type App, shot, startApp } from './harness.ts';
+import { PUSH_SCOPE_PATH, pushDelivery } from './push.ts';
+
+let app: App;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+interface Shown {
+  title: string;
+  body: string;
+  tag: string;
+  image: string;
+  icon: string;
+  data: unknown;
+}
+
+/** The notifications the push worker's registration has on show. */
+const shown = () =>
+  app.page.evaluate(async (path) => {
+    const registration = await navigator.serviceWorker.getRegistration(path);
+    const list = (await registration?.getNotifications()) ?? [];
+    return list.map((n) => ({
+      title: n.title,
+      body: n.body,
+      tag: n.tag,
+      image: (n as Notification & { image?: string }).image ?? '',
+      icon: n.icon,
+      data: n.data,
+    }));
+  }, PUSH_SCOPE_PATH) as Promise<Shown[]>;
+
+/** The bytes behind a picture address the page holds, as the notification shows them. */
+const pictureBytes = (address: string) =>
+  app.page.evaluate(async (url) => {
+    const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+    return { length: bytes.length, head: [...bytes.subarray(0, 8)] };
+  }, address);
+
+it('shows a foreground push message as a local notification, with its picture or as big text', async () => {
+  const { page, context } = app;
+  await context.grantPermissions(['notifications'], { origin: app.url });
+  const push = await pushDelivery(context, page, app.url);
+  await page.goto(`${app.url}/`);
+  await push.ready();
+
+  const picture = await fetch(`${app.url}/api/storage/app/public/notification/tavir-offer.png`);
+  const served = new Uint8Array(await picture.arrayBuffer());
+
+  // A message naming the service's picture: the picture form.
+  const withPicture = {
+    title: 'عرض جديد',
+    body: 'خصم <b>30%</b> على الدورات',
+    image: 'tavir-offer.png',
+  };
+  await push.deliver({ data: withPicture });
+  await expect.poll(shown, { timeout: 10_000 }).toHaveLength(1);
+  const [first] = await shown();
+  expect(first).toMatchObject({ title: 'عرض جديد', body: 'خصم 30% على الدورات', tag: '0' });
+  expect(first?.data).toEqual({ payload: JSON.stringify(withPicture), local: true });
+  expect(first?.image).toMatch(/^blob:/);
+  expect(first?.icon).toMatch(/^blob:/);
+  expect(first?.image).not.toBe(first?.icon);
+  const bytes = await pictureBytes(first?.image ?? '');
+  expect(bytes).toEqual({ length: served.length, head: [...served.subarray(0, 8)] });
+  // A look at the picture the notification holds (the shade itself is not drawn headless).
+  await page.evaluate(async (url) => {
+    const img = new Image();
+    img.id = 'notification-picture-preview';
+    img.style.cssText = 'position:fixed;inset:auto 0 40% 0;width:100%;z-index:99';
+    img.src = url;
+    document.body.append(img);
+    await img.decode();
+  }, first?.image ?? '');
+  await shot(page, 'push-picture');
+  await page.evaluate(() => document.getElementById('notification-picture-preview')?.remove());
+
+  // A picture that is not there: the same texts as big text, replacing the first.
+  await push.deliver({ data: { title: 'تذكير', body: 'جلستك غدا', image: 'no-such-picture.png' } });
+  await expect.poll(async () => (await shown())[0]?.title, { timeout: 10_000 }).toBe('تذكير');
+  expect(await shown()).toEqual([
+    {
+      title: 'تذكير',
+      body: 'جلستك غدا',
+      tag: '0',
+      image: '',
+      icon: '',
+      data: {
+        payload: JSON.stringify({
+          title: 'تذكير',
+          body: 'جلستك غدا',
+          image: 'no-such-picture.png',
+        }),
+        local: true,
+      },
+    },
+  ]);
+  // The first message's pictures were let go once it was replaced.
+  await expect(pictureBytes(first?.image ?? '')).rejects.toThrow();
+
+  // A title without a body is still shown.
+  await push.deliver({ data: { title: 'تحديث التطبيق' } });
+  await expect
+    .poll(async () => (await shown())[0]?.title, { timeout: 10_000 })
+    .toBe('تحديث التطبيق');
+  expect((await shown())[0]?.body).toBe('');
+
+  await push.close();
+  const asked = [
+    // The missing picture, and the freed one read back above.
+    /\/notification\/no-such-picture\.png/,
+    new RegExp(`ERR_FILE_NOT_FOUND \\(${first?.image}`),
+    // The test browser's contexts are private windows, where Chromium refuses a push
+    // subscription; the app only logs that, and the push event above needs none.
+    /does not support the Push API in incognito mode/,
+  ];
+  expect(app.errors.filter((e) => !asked.some((a) => a.test(e)))).toEqual([]);
+});
