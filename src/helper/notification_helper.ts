@@ -67,7 +67,11 @@ export function createNotificationHelper(env: NotificationHelperEnv) {
   const replaceShownPictures = async (names: string[] | null) => {
     const replaced = shownPictures;
     shownPictures = names;
-    if (replaced) await env.files().remove(replaced).catch(() => {});
+    if (!replaced) return;
+    await env
+      .files()
+      .remove(replaced)
+      .catch(() => {});
   };
 
   const helper = {
