@@ -1,0 +1,120 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const plugin = vi.hoisted(() => ({
+  createChannel: vi.fn(async (_channel: unknown) => {}),
+  addListener: vi.fn(async (_event: string, _listener: (action: unknown) => void) => ({
+    remove: async () => {},
+  })),
+  checkPermissions: vi.fn(async () => ({ display: 'prompt-with-rationale' })),
+  requestPermissions: vi.fn(async () => ({ display: 'granted' })),
+  schedule: vi.fn(async (_options: unknown) => ({ notifications: [] })),
+}));
+
+vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugin }));
+
+const { nativeLocalNotifications } = await import('./local_notifications_native');
+
+const channel = { id: 'تافير نوميل', name: 'تافير نوميل', sound: 'notification', vibration: true };
+
+beforeEach(() => {
+  for (const fn of Object.values(plugin)) fn.mockClear();
+});
+
+async function started() {
+  const taps: string[] = [];
+  const native = nativeLocalNotifications();
+  await native.initialize({
+    androidSmallIcon: 'notification_icon',
+    channel,
+    onTap: (payload) => taps.push(payload),
+  });
+  return { native, taps };
+}
+
+describe('nativeLocalNotifications', () => {
+  it('makes the channel at the highest importance, with its sound and vibration, no description', async () => {
+    await started();
+    expect(plugin.createChannel).toHaveBeenCalledWith({
+      id: 'تافير نوميل',
+      name: 'تافير نوميل',
+      importance: 5,
+      sound: 'notification',
+      vibration: true,
+    });
+  });
+
+  it('passes a tap’s payload on', async () => {
+    const { taps } = await started();
+    const listener = plugin.addListener.mock.calls[0]?.[1];
+    listener?.({ actionId: 'tap', notification: { extra: { payload: '{"a":"1"}' } } });
+    expect(taps).toEqual(['{"a":"1"}']);
+  });
+
+  it('schedules big text as the large body, with the small icon, the channel and the payload', async () => {
+    const { native } = await started();
+    await native.show({
+      id: 0,
+      title: '<b>عنوان</b>',
+      body: 'نص &amp; تفاصيل',
+      channel,
+      style: { kind: 'bigText', bigText: 'نص &amp; تفاصيل', contentTitle: '<b>عنوان</b>' },
+      payload: '{"title":"عنوان"}',
+    });
+    expect(plugin.schedule).toHaveBeenCalledWith({
+      notifications: [
+        {
+          id: 0,
+          title: 'عنوان',
+          body: 'نص & تفاصيل',
+          channelId: 'تافير نوميل',
+          smallIcon: 'notification_icon',
+          sound: 'notification',
+          autoCancel: true,
+          extra: { payload: '{"title":"عنوان"}' },
+          largeBody: 'نص & تفاصيل',
+        },
+      ],
+    });
+  });
+
+  it('schedules a picture notification with its summary and the saved picture attached', async () => {
+    const { native } = await started();
+    await native.show({
+      id: 0,
+      title: 'عرض',
+      body: 'خصم',
+      channel,
+      style: {
+        kind: 'bigPicture',
+        picture: 'file:///documents/bigPicture-1',
+        largeIcon: 'file:///documents/largeIcon-1',
+        contentTitle: 'عرض',
+        summary: 'خصم',
+        hideLargeIconWhenExpanded: true,
+      },
+      payload: '{}',
+    });
+    const [options] = plugin.schedule.mock.calls[0] ?? [];
+    expect(options).toMatchObject({
+      notifications: [
+        {
+          title: 'عرض',
+          body: 'خصم',
+          summaryText: 'خصم',
+          attachments: [{ id: 'bigPicture', url: 'file:///documents/bigPicture-1' }],
+        },
+      ],
+    });
+  });
+
+  it.each([
+    ['prompt-with-rationale', 'prompt'],
+    ['prompt', 'prompt'],
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+  ])('reads the permission %s as %s', async (display, state) => {
+    plugin.checkPermissions.mockResolvedValueOnce({ display });
+    const { native } = await started();
+    expect(await native.checkPermission()).toBe(state);
+  });
+});
