@@ -6,7 +6,7 @@ import { MyApp } from './my_app';
 import { initializeFirebase } from './platform/firebase';
 import { registerImageCache } from './platform/image_cache';
 import { loadLocalNotifications } from './platform/local_notifications';
-import { loadPushPlatform, type PushPlatform } from './platform/push';
+import { loadPushPlatform, type PushPlatform, pushMayWork } from './platform/push';
 import { browserSystemUi, type SystemUi } from './platform/system_ui';
 import { debugPrint } from './util/log';
 import { PrefsService } from './util/prefs_service';
@@ -48,6 +48,22 @@ export async function main(deps: StartupDeps): Promise<void> {
   ui.render(tables);
 }
 
+let notificationLoad: ReturnType<typeof loadNotificationParts> | undefined;
+
+// Loaded on first use, so that none of it weighs on the first screen.
+function loadNotificationParts() {
+  return Promise.all([import('./helper/notification_helper'), loadLocalNotifications()]);
+}
+
+function notificationParts() {
+  if (!notificationLoad) {
+    notificationLoad = loadNotificationParts();
+    // A failed load is reported by the step that awaits it.
+    notificationLoad.catch(() => {});
+  }
+  return notificationLoad;
+}
+
 function start() {
   const element = document.getElementById('root');
   if (!element) return;
@@ -58,13 +74,13 @@ function start() {
     },
     initializeFirebase: () => initializeFirebase(settings.firebase),
     initPreferences: () => PrefsService.init(),
-    push: () => loadPushPlatform(settings.firebase),
+    push: () => {
+      // The helper and the plugin load beside the push library, not after it.
+      if (pushMayWork(settings.firebase)) notificationParts();
+      return loadPushPlatform(settings.firebase);
+    },
     initializeNotifications: async (push) => {
-      // Loaded here, so that none of it weighs on the first screen.
-      const [{ NotificationHelper }, plugin] = await Promise.all([
-        import('./helper/notification_helper'),
-        loadLocalNotifications(),
-      ]);
+      const [{ NotificationHelper }, plugin] = await notificationParts();
       await NotificationHelper.initialize(plugin, push);
     },
     systemUi: browserSystemUi,

@@ -31,6 +31,7 @@ describe('loadPushPlatform', () => {
   it('fails in a browser that takes no push messages (jsdom has no push manager)', async () => {
     expect(hasFirebaseSettings(SETTINGS)).toBe(true);
     expect(browserCanPush()).toBe(false);
+    expect(pushMayWork(SETTINGS)).toBe(false);
     await expect(loadPushPlatform(SETTINGS)).rejects.toBeInstanceOf(UnavailablePushError);
   });
 

@@ -60,6 +60,11 @@ export function browserCanPush(scope: typeof globalThis = globalThis): boolean {
   );
 }
 
+/** Whether push may work here at all; the messaging library may still say no. */
+export function pushMayWork(options: FirebaseOptions): boolean {
+  return Capacitor.isNativePlatform() || (hasFirebaseSettings(options) && browserCanPush());
+}
+
 /**
  * The platform's push messaging, loaded on first use so that none of it weighs on the first
  * screen: the shell's plugin, or Firebase messaging in a browser that can take push and when
