@@ -3,6 +3,7 @@ import {
   browserCanPush,
   hasFirebaseSettings,
   loadPushPlatform,
+  pushMayWork,
   UnavailablePushError,
 } from './push';
 import { fromCapacitorNotification, fromFirebasePayload } from './push_payload';
