@@ -5,8 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { chromium, type Page } from 'playwright-core';
-import { build, type Rolldown } from 'vite';
 import * as cases from './bench-json-cases';
+import { pageBundle, QUIET_CHROMIUM_ARGS } from './browser-page';
 import { findChromium } from './find-chromium.mjs';
 
 type Cases = typeof cases;
@@ -34,23 +34,6 @@ function inNode(): Row[] {
   return rows;
 }
 
-/** The cases module bundled as the app is built, as one script that sets `benchJson`. */
-async function pageScript(): Promise<string> {
-  const result = await build({
-    configFile: false,
-    logLevel: 'warn',
-    build: {
-      write: false,
-      target: 'es2022',
-      lib: { entry: CASES, formats: ['iife'], name: 'benchJson', fileName: 'bench-json' },
-    },
-  });
-  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-  const chunk = outputs.flatMap((o) => o.output).find((file) => file.type === 'chunk');
-  if (chunk?.type !== 'chunk') throw new Error('the bundle has no script');
-  return chunk.code;
-}
-
 /** Calls one export of the bundled cases module inside the page. */
 function call<K extends 'replyNames' | 'timeReply' | 'holdDecoded' | 'dropDecoded'>(
   page: Page,
@@ -70,19 +53,11 @@ function call<K extends 'replyNames' | 'timeReply' | 'holdDecoded' | 'dropDecode
 }
 
 async function inChromium(): Promise<{ version: string; rows: Row[] }> {
-  const script = await pageScript();
+  const script = await pageBundle(CASES, 'benchJson');
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    // The quiet flags of the browser tests, plus a gc the timing loop can call.
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--js-flags=--expose-gc',
-    ],
+    // Plus a gc the timing loop can call.
+    args: [...QUIET_CHROMIUM_ARGS, '--js-flags=--expose-gc'],
   });
   try {
     const page = await browser.newPage();
