@@ -58,18 +58,26 @@ function send(
 
 const okEnvelope: Handler = (_req, res) => send(res, 200, '{"success":true}');
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
+/** A loopback server that records each request into `into`, then lets `answer` reply. */
+async function recordingServer(into: Seen[], answer: Handler): Promise<Server> {
+  const recording = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
       const body = Buffer.concat(chunks);
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
-      handler(req, res, body);
+      into.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      answer(req, res, body);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+  await new Promise<void>((resolve) => recording.listen(0, '127.0.0.1', resolve));
+  return recording;
+}
+
+const originOf = (s: Server) => `http://127.0.0.1:${(s.address() as AddressInfo).port}`;
+
+beforeAll(async () => {
+  server = await recordingServer(seen, (req, res, body) => handler(req, res, body));
+  baseUrl = `${originOf(server)}/api`;
 });
 
 afterAll(async () => {
@@ -435,22 +443,10 @@ describe('redirects', () => {
   let otherOrigin: string;
 
   beforeAll(async () => {
-    other = createServer((req, res) => {
-      const chunks: Buffer[] = [];
-      req.on('data', (chunk: Buffer) => chunks.push(chunk));
-      req.on('end', () => {
-        const body = Buffer.concat(chunks);
-        elsewhere.push({
-          method: req.method ?? '',
-          url: req.url ?? '',
-          headers: req.headers,
-          body,
-        });
-        send(res, 200, '{"success":true,"message":"elsewhere"}');
-      });
-    });
-    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
-    otherOrigin = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
+    other = await recordingServer(elsewhere, (_req, res) =>
+      send(res, 200, '{"success":true,"message":"elsewhere"}'),
+    );
+    otherOrigin = originOf(other);
   });
 
   afterAll(async () => {
@@ -472,20 +468,8 @@ describe('redirects', () => {
     };
   };
 
-  const signedIn = { ...auth, 'x-api-key': API_KEY };
-  const calls: Array<[string, (c: ApiClient) => Promise<ApiResponse>]> = [
-    ['getData', (c) => c.getData('/quorvane/courses')],
-    ['postData', (c) => c.postData('/quorvane/login', { password: 'secret' })],
-    ['putData', (c) => c.putData('/quorvane/panel/profile-setting?full_name=x', signedIn)],
-    ['deleteData', (c) => c.deleteData('/quorvane/panel/cart/7', signedIn)],
-    [
-      'postMultipartData',
-      (c) =>
-        c.postMultipartData({}, [{ key: 'profile_image', file: file('a.png', [1]) }], signedIn),
-    ],
-  ];
   const leaving = [301, 302, 303, 307, 308].flatMap((status) =>
-    calls.map(([name, call]) => [status, name, call] as const),
+    verbs.map(([name, call]) => [status, name, call] as const),
   );
 
   it.each(leaving)(
@@ -531,8 +515,8 @@ describe('redirects', () => {
   });
 
   it.each<[number, string, string, string]>([
-    [307, 'postData', 'POST', '{"password":"secret"}'],
-    [308, 'postData', 'POST', '{"password":"secret"}'],
+    [307, 'postData', 'POST', '{"name":"x"}'],
+    [308, 'postData', 'POST', '{"name":"x"}'],
     [301, 'postData', 'GET', ''],
     [302, 'postData', 'GET', ''],
     [303, 'postData', 'GET', ''],
@@ -543,12 +527,12 @@ describe('redirects', () => {
     [308, 'deleteData', 'DELETE', ''],
   ])('a %i on the origin repeats %s as %s with the body %j', async (status, name, method, body) => {
     handler = redirect(status, '/api/quorvane/next');
-    const { client } = await makeClient();
-    const call = calls.find(([n]) => n === name)?.[1] as (c: ApiClient) => Promise<ApiResponse>;
+    const { client } = await makeClient({ storedToken: 't' });
+    const call = verbs.find(([n]) => n === name)?.[1] as (c: ApiClient) => Promise<ApiResponse>;
     expect((await call(client)).statusCode).toBe(200);
     const moved = seen[1] as Seen;
     expect([moved.method, moved.body.toString()]).toEqual([method, body]);
-    expect(moved.headers['x-api-key']).toBe(API_KEY);
+    expect(moved.headers.authorization).toBe('Bearer t');
     if (method === 'GET') expect(moved.headers['content-type']).toBeUndefined();
   });
 
@@ -558,7 +542,7 @@ describe('redirects', () => {
     const answer = await client.postMultipartData(
       { full_name: 'علي' },
       [{ key: 'profile_image', file: file('a.png', [137, 80]) }],
-      signedIn,
+      { ...auth, 'x-api-key': API_KEY },
     );
     expect(answer.statusCode).toBe(200);
     const form = await receivedForm(seen[1] as Seen);
