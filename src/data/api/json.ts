@@ -30,8 +30,8 @@ export class JsonTooDeepError extends Error {
  * text. They are found by a scan that skips whole strings, listed, and replaced in the
  * text by marker integers of 16 digits, which no literal left in the text can equal; the
  * walk that turns each number into a `LosslessNumber` gives a marker its listed literal.
- * The reviver's `context.source` of newer engines would do the same job, but calls the
- * reviver for every value and is several times slower than this in Chromium.
+ * The reviver's `context.source` of newer engines would do the same job, but it calls the
+ * reviver for every value and takes about ten times as long as `JSON.parse` in Chromium.
  */
 export function decodeJson(text: string): unknown {
   const literals: string[] = [];
@@ -51,9 +51,9 @@ export function decodeJson(text: string): unknown {
 
 // A run of up to 256 pieces that need nothing: characters outside strings and number
 // literals, whole strings, and integer literals of up to 15 digits other than "-0". Bounded
-// so the matcher's backtracking stack stays small on long runs. A string reads as text
-// runs each after an escape, never as runs that could be cut in several ways, so an
-// unclosed string fails in linear time.
+// so the matcher's backtracking stack stays small on long runs. Inside a string every run
+// of plain characters but the first follows an escape, so a string matches in one way
+// only and an unclosed one fails in linear time.
 const PLAIN_RUN =
   /(?:[^"\d-]+|"[^"\\]*(?:\\[\s\S][^"\\]*)*"|(?:-?[1-9]\d{0,14}|0)(?![\d.eE])){1,256}/y;
 // One number literal as the JSON grammar writes it.
