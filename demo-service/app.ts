@@ -11,6 +11,7 @@ import { type DemoAccount, findAccount, findAccountByUsername } from './data/acc
 import { coursesInCategory, toCourseItem } from './data/courses.ts';
 import { registerGateway } from './gateway.ts';
 import { registerGoogleLogin } from './google_login.ts';
+import { registerHome } from './home.ts';
 import { avatarSvg, courseCoverSvg } from './pictures.ts';
 import { registerShop } from './shop.ts';
 import { createShopStore } from './shop_store.ts';
@@ -270,6 +271,7 @@ export function createDemoApp(options: DemoAppOptions = {}) {
   registerShop(app, tools);
   registerGoogleLogin(app, tools);
   registerGateway(app, tools);
+  registerHome(app, tools);
 
   app.all('/api/*', (c) => json(c, { message: TEXT.notFound }, 404));
 
