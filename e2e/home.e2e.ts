@@ -77,6 +77,15 @@ it('shows a guest the dashboard whose tiles lead to their pages and whose form r
   expect(t0 && t1 && t0.x > t1.x && t0.y === t1.y).toBe(true);
   expect(t0 && t2 && t2.x === t0.x && t2.y > t0.y).toBe(true);
   expect(t1 && t3 && t3.x === t1.x).toBe(true);
+  // The same when the app runs left to right.
+  await page.evaluate(() => {
+    document.documentElement.dir = 'ltr';
+  });
+  const [l0, l1] = [await tiles.nth(0).boundingBox(), await tiles.nth(1).boundingBox()];
+  expect(l0 && l1 && l0.x > l1.x).toBe(true);
+  await page.evaluate(() => {
+    document.documentElement.dir = 'rtl';
+  });
 
   for (const [i, target] of [
     [1, '/tavirCourses'],

@@ -4,13 +4,13 @@
  */
 import type { DemoAccount } from './accounts.ts';
 import {
-  avatarUrl,
   type CourseItem,
   type CourseViewer,
   courses,
   formatPrice,
   toCourseItem,
 } from './courses.ts';
+import { toBuyerPerson } from './shop.ts';
 
 export interface DemoBanner {
   id: number;
@@ -71,18 +71,7 @@ export function toMostPopularItem(
 /** The profile record of a signed-in account, every key of the profile reply in order. */
 export function toProfileUser(account: DemoAccount, origin: string) {
   return {
-    id: account.id,
-    full_name: account.fullName,
-    role_name: 'user',
-    bio: null,
-    offline: 0,
-    offline_message: null,
-    verified: 1,
-    rate: 0,
-    avatar: avatarUrl(origin, account.id),
-    meeting_status: 'no-time',
-    user_group: null,
-    address: null,
+    ...toBuyerPerson(account, origin),
     status: 'active',
     email: account.email,
     mobile: account.mobile,
