@@ -13,6 +13,7 @@ import { registerGateway } from './gateway.ts';
 import { registerGoogleLogin } from './google_login.ts';
 import { registerInstructors } from './instructors.ts';
 import { registerLearning } from './learning.ts';
+import { registerHome } from './home.ts';
 import { avatarSvg, courseCoverSvg } from './pictures.ts';
 import { registerShop } from './shop.ts';
 import { createShopStore, type ShopStore } from './shop_store.ts';
@@ -285,6 +286,7 @@ export function createDemoApp(options: DemoAppOptions = {}) {
   registerGateway(app, tools);
   registerInstructors(app, tools);
   registerLearning(app, tools);
+  registerHome(app, tools);
 
   app.all('/api/*', (c) => json(c, { message: TEXT.notFound }, 404));
 
