@@ -218,7 +218,10 @@ describe('course details', () => {
     }
     const all = HOSTILE_DESCRIPTION_IDS.map(async (id) => (await d.details(id)).data.description);
     const joined = (await Promise.all(all)).join('');
-    for (const attack of [/<script>/, /onerror=/, /javascript:/i]) expect(joined).toMatch(attack);
+    const attacks = [/<script>/, /onerror=/, /javascript:/i, /<area [^>]*href=/, /<dialog open>/];
+    for (const attack of [...attacks, / popover=/, / name="androidBridge"/]) {
+      expect(joined).toMatch(attack);
+    }
   });
 
   it('serves a playable demo video, with byte ranges for seeking', async () => {

@@ -156,6 +156,26 @@ it('never runs the script hidden in a hostile description', async () => {
     expect(
       await page.evaluate(() => (window as { __tavirXss?: unknown }).__tavirXss),
     ).toBeUndefined();
+
+    // Nothing covers the page, names a global or takes the app's window elsewhere.
+    expect(await html.locator('dialog, [popover], [name], [id]').count()).toBe(0);
+    const links = await html
+      .locator('[href]')
+      .evaluateAll((els) =>
+        els.map((el) => [el.tagName, el.getAttribute('target'), el.getAttribute('rel')].join(' ')),
+      );
+    for (const link of links) expect(link).toMatch(/^(A|AREA) _blank noopener noreferrer$/);
+    const platform = await page.evaluate(() => ({
+      bridge: 'androidBridge' in window,
+      name: (window as { Capacitor?: { getPlatform(): string } }).Capacitor?.getPlatform(),
+    }));
+    expect(platform).toEqual({ bridge: false, name: 'web' });
+    const before = page.url();
+    const pictures = html.locator('img[usemap]');
+    for (const picture of await pictures.all()) await picture.click();
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(before);
+    expect(app.context.pages()).toHaveLength(1);
   }
 });
 
