@@ -28,11 +28,12 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   if (!Number.isInteger(port) || port < 0 || port > 65_535) {
     throw new Error(`demo service: invalid port ${port}`);
   }
-  const app = createDemoApp({
-    ...(staticDir === undefined ? {} : { staticDir }),
-    ...(apiKey === undefined ? {} : { apiKey }),
-  });
-  const server = createAdaptorServer({ fetch: app.fetch }) as Server;
+  // The app is made once the port is known: its replies' addresses name the listening origin.
+  let app: ReturnType<typeof createDemoApp> | undefined;
+  const server = createAdaptorServer({
+    fetch: (request, env) =>
+      app ? app.fetch(request, env) : new Response('Service Unavailable', { status: 503 }),
+  }) as Server;
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -44,9 +45,20 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
 
   const address = server.address() as AddressInfo;
   const urlHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const origin = `http://${urlHost}:${address.port}`;
+  try {
+    app = createDemoApp({
+      origin,
+      ...(staticDir === undefined ? {} : { staticDir }),
+      ...(apiKey === undefined ? {} : { apiKey }),
+    });
+  } catch (error) {
+    server.close();
+    throw error;
+  }
   let closing: Promise<void> | undefined;
   return {
-    url: `http://${urlHost}:${address.port}/`,
+    url: `${origin}/`,
     port: address.port,
     close() {
       closing ??= new Promise<void>((resolve, reject) => {

@@ -437,13 +437,13 @@ describe('check-out and payment request', () => {
     expect(body.data).toBeUndefined();
   });
 
-  it.each(['http://127.0.0.1:8787', 'http://localhost:40123'])(
-    'answers a gateway address on the origin of the request (%s)',
+  it.each(['http://127.0.0.1:8787', 'http://localhost:8787', 'http://[::1]:8787'])(
+    'answers the gateway address on the service’s own origin, whichever of its names %s uses',
     async (origin) => {
       const d = demo({}, origin);
       const token = await d.login('demo@tavir.test');
       const { url } = await d.startPayment(token);
-      expect(url.startsWith(`${origin}/gateway/`)).toBe(true);
+      expect(url.startsWith(`${ORIGIN}/gateway/`)).toBe(true);
       const page = await d.fetchAt(url);
       expect(page.status).toBe(200);
       expect(page.headers.get('content-type')).toMatch(/^text\/html/);

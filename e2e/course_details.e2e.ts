@@ -170,6 +170,8 @@ it('never runs the script hidden in a hostile description', async () => {
       name: (window as { Capacitor?: { getPlatform(): string } }).Capacitor?.getPlatform(),
     }));
     expect(platform).toEqual({ bridge: false, name: 'web' });
+    await html.locator('img').last().scrollIntoViewIfNeeded();
+    await shot(page, `course-details-hostile-${id}`);
     const before = page.url();
     const pictures = html.locator('img[usemap]');
     for (const picture of await pictures.all()) await picture.click();
