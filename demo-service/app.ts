@@ -79,16 +79,17 @@ function sameSecret(given: string, expected: string): boolean {
 const JSON_TYPE = 'application/json; charset=UTF-8';
 
 /** JSON with an explicit charset: clients that see none decode Arabic text as Latin-1. */
-async function fileResponse(c: Context, site: StaticSite, file: StaticFile): Promise<Response> {
-  const reply = await site.reply(file, c.req.header('accept-encoding'));
-  return c.body(reply.body as Uint8Array<ArrayBuffer>, 200, reply.headers);
-}
-
 function json(c: Context, body: unknown, status = 200): Response {
   return c.body(JSON.stringify(body), status as 200, {
     'Content-Type': JSON_TYPE,
     'Cache-Control': 'no-store',
   });
+}
+
+/** A file of the built app, compressed when the client accepts it, with the site's headers. */
+async function fileResponse(c: Context, site: StaticSite, file: StaticFile): Promise<Response> {
+  const reply = await site.reply(file, c.req.header('accept-encoding'));
+  return c.body(reply.body as Uint8Array<ArrayBuffer>, 200, reply.headers);
 }
 
 const TEXT = {

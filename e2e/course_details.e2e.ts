@@ -37,8 +37,8 @@ async function settled(page: Page) {
 }
 
 /** Console errors other than the failed requests the test asks for on purpose. */
-const unexpectedErrors = () =>
-  app.errors.filter(
+const unexpectedErrors = (errors = app.errors) =>
+  errors.filter(
     (e) => !/Failed to load resource: the server responded with a status of 404/.test(e),
   );
 
@@ -139,6 +139,7 @@ it('asks a guest to log in from the cart button; log-in leaves nothing to go bac
 
 it('never runs the script hidden in a hostile description', async () => {
   const { page } = app;
+  const before = app.errors.length;
   for (const id of [2003, 2027]) {
     await page.goto(`${app.url}/`);
     await expect.poll(title, { timeout: 15_000 }).toBe('/OnBoardingPage');
@@ -179,6 +180,12 @@ it('never runs the script hidden in a hostile description', async () => {
     expect(page.url()).toBe(before);
     expect(app.context.pages()).toHaveLength(1);
   }
+  // The page's policy refuses the event handler that the sanitiser's parser meets before it
+  // drops it, and says so in the console; those refusals are this test's only errors.
+  const seen = app.errors.splice(before);
+  const refusals = seen.filter((e) => /^console: Executing inline event handler violates/.test(e));
+  expect(refusals.length).toBeGreaterThan(0);
+  expect(unexpectedErrors(seen.filter((e) => !refusals.includes(e)))).toEqual([]);
 });
 
 it('puts a signed-in user’s course into the demo cart, with a green bar', async () => {
