@@ -56,8 +56,8 @@ async function settled(page: Page) {
 }
 
 /** Console errors other than the failed requests the test asks for on purpose. */
-const unexpectedErrors = () =>
-  withoutGuestProfile(app.errors).filter(
+const unexpectedErrors = (errors = app.errors) =>
+  withoutGuestProfile(errors).filter(
     (e) => !/Failed to load resource: the server responded with a status of 404/.test(e),
   );
 
@@ -163,6 +163,7 @@ it('asks a guest to log in from the cart button; log-in leaves nothing to go bac
 
 it('never runs the script hidden in a hostile description', async () => {
   const { page } = app;
+  const before = app.errors.length;
   for (const id of [2003, 2027]) {
     await page.goto(`${app.url}/`);
     await top().getByText('دخول كزائر').click({ timeout: 15_000 });
@@ -180,7 +181,35 @@ it('never runs the script hidden in a hostile description', async () => {
     expect(
       await page.evaluate(() => (window as { __tavirXss?: unknown }).__tavirXss),
     ).toBeUndefined();
+
+    // Nothing covers the page, names a global or takes the app's window elsewhere.
+    expect(await html.locator('dialog, [popover], [name], [id]').count()).toBe(0);
+    const links = await html
+      .locator('[href]')
+      .evaluateAll((els) =>
+        els.map((el) => [el.tagName, el.getAttribute('target'), el.getAttribute('rel')].join(' ')),
+      );
+    for (const link of links) expect(link).toMatch(/^(A|AREA) _blank noopener noreferrer$/);
+    const platform = await page.evaluate(() => ({
+      bridge: 'androidBridge' in window,
+      name: (window as { Capacitor?: { getPlatform(): string } }).Capacitor?.getPlatform(),
+    }));
+    expect(platform).toEqual({ bridge: false, name: 'web' });
+    await html.locator('img').last().scrollIntoViewIfNeeded();
+    await shot(page, `course-details-hostile-${id}`);
+    const before = page.url();
+    const pictures = html.locator('img[usemap]');
+    for (const picture of await pictures.all()) await picture.click();
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(before);
+    expect(app.context.pages()).toHaveLength(1);
   }
+  // The page's policy refuses the event handler that the sanitiser's parser meets before it
+  // drops it, and says so in the console; those refusals are this test's only errors.
+  const seen = app.errors.splice(before);
+  const refusals = seen.filter((e) => /^console: Executing inline event handler violates/.test(e));
+  expect(refusals.length).toBeGreaterThan(0);
+  expect(unexpectedErrors(seen.filter((e) => !refusals.includes(e)))).toEqual([]);
 });
 
 it('puts a signed-in user’s course into the demo cart, with a green bar', async () => {
