@@ -56,7 +56,7 @@ it('runs the main road with no policy violation', async () => {
   await shell.waitFor();
   await shell.locator('img').first().waitFor();
 
-  await shell.getByRole('button', { name: 'الدورات' }).click();
+  await shell.getByRole('button', { name: 'الدورات', exact: true }).click();
   // The first two courses are in the demo user's cart already.
   const card = shell.locator('.custom-course').nth(2);
   await card.waitFor();

@@ -9,3 +9,14 @@ const GUEST_PROFILE =
 export function withoutGuestProfile(errors: readonly string[]): string[] {
   return errors.filter((e) => !GUEST_PROFILE.test(e));
 }
+
+/**
+ * Hostile HTML from the service carries event attributes; the page's policy refuses each one
+ * the sanitiser's parser meets before dropping it, and Chromium logs the refusal. Pages that
+ * show such HTML expect these, and nothing runs.
+ */
+const REFUSED_HANDLER = /^console: Executing inline event handler violates/;
+
+export function withoutRefusedHandlers(errors: readonly string[]): string[] {
+  return errors.filter((e) => !REFUSED_HANDLER.test(e));
+}
