@@ -7,15 +7,30 @@ import { CoursesResponse, type Data } from '../models/courses_response';
 export const COURSES_PATH = '/quorvane/courses?cat=';
 export const COURSES_PER_PAGE = 6;
 
+/** Animation frames: the browser's, or a test's own. */
+export interface FrameSource {
+  request(callback: (now: number) => void): number;
+  cancel(handle: number): void;
+}
+
+const browserFrames: FrameSource = {
+  request: (callback) => requestAnimationFrame(callback),
+  cancel: (handle) => cancelAnimationFrame(handle),
+};
+
 /**
- * Holds the page's scroll view and where it stands. Only the user's scrolling moves it;
- * the page attaches its scroll element and the controller releases it on close.
+ * Holds the page's scroll view and where it stands. The user's scrolling moves it, and so
+ * does `animateTo`; the page attaches its scroll element and the controller releases it on
+ * close.
  */
 export class ScrollController {
   private element: HTMLElement | null = null;
   private disposed = false;
+  private frame: number | undefined;
   /** The last scroll offset from the top, kept while no element is attached. */
   offset = 0;
+
+  constructor(private readonly frames: FrameSource = browserFrames) {}
 
   /** A ref callback for the scroll element. */
   readonly attach = (element: HTMLElement | null): void => {
@@ -23,6 +38,34 @@ export class ScrollController {
     if (this.element) this.offset = this.element.scrollTop;
     this.element = element;
   };
+
+  /**
+   * Scrolls to `target` at an even pace over `durationMs`, stopping at the end of the
+   * content when that is nearer. A new call takes over from one still running.
+   */
+  animateTo(target: number, durationMs: number): void {
+    this.stopAnimation();
+    const element = this.element;
+    if (!element || this.disposed) {
+      this.offset = target;
+      return;
+    }
+    const end = Math.max(0, Math.min(target, element.scrollHeight - element.clientHeight));
+    const start = element.scrollTop;
+    let startedAt: number | undefined;
+    const step = (now: number) => {
+      startedAt ??= now;
+      const progress = durationMs <= 0 ? 1 : Math.min(1, (now - startedAt) / durationMs);
+      element.scrollTop = start + (end - start) * progress;
+      this.frame = progress < 1 ? this.frames.request(step) : undefined;
+    };
+    this.frame = this.frames.request(step);
+  }
+
+  private stopAnimation(): void {
+    if (this.frame !== undefined) this.frames.cancel(this.frame);
+    this.frame = undefined;
+  }
 
   get position(): number {
     return this.element ? this.element.scrollTop : this.offset;
@@ -33,13 +76,14 @@ export class ScrollController {
   }
 
   dispose(): void {
+    this.stopAnimation();
     this.element = null;
     this.disposed = true;
   }
 }
 
 /** A body whose "success" is exactly the JSON value true. */
-function succeeded(body: unknown): boolean {
+export function succeeded(body: unknown): boolean {
   return (
     typeof body === 'object' && body !== null && (body as { success?: unknown }).success === true
   );
