@@ -6,6 +6,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { type Context, Hono, type MiddlewareHandler } from 'hono';
 import { registerCatalogue } from './catalogue.ts';
+import { registerCatalogueLists } from './catalogue_lists.ts';
 import type { ServiceTools } from './context.ts';
 import { type DemoAccount, findAccount, findAccountByUsername } from './data/accounts.ts';
 import { coursesInCategory, toCourseItem } from './data/courses.ts';
@@ -266,6 +267,8 @@ export function createDemoApp(options: DemoAppOptions = {}) {
     shop,
     demoMode: options.demoMode ?? true,
   };
+  // Before the course details, whose "courses/:id" would take "courses/tavir".
+  registerCatalogueLists(app, tools);
   registerCatalogue(app, tools);
   registerShop(app, tools);
   registerGoogleLogin(app, tools);
