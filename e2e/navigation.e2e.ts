@@ -38,9 +38,10 @@ it('pushes a named route with arguments, and both back operations return', async
 
   await page.locator('[data-route-link="/blogDetails"]').click();
   await expect.poll(route).toBe('/blogDetails');
-  // The page's controller read the argument map in its start hook.
-  expect(await top().locator('[data-arg="id"]').innerText()).toBe('29');
-  expect(await top().locator('[data-arg="title"]').innerText()).toBe('عن تافير');
+  // The page's controller read the argument map in its start hook: the header shows the
+  // title it was given and the body the article of the id it was given (29).
+  expect(await top().locator('h1.app-bar-title').innerText()).toBe('عن تافير');
+  await top().getByText('الأستاذة تافير الدحنوري مدربة معتمدة', { exact: false }).waitFor();
   await shot(page, 'navigation-pushed');
 
   await top().getByRole('button', { name: 'رجوع' }).click();

@@ -27,6 +27,7 @@ export class ScrollController {
   private element: HTMLElement | null = null;
   private disposed = false;
   private frame: number | undefined;
+  private waiting: { target: number; durationMs: number } | undefined;
   /** The last scroll offset from the top, kept while no element is attached. */
   offset = 0;
 
@@ -37,26 +38,35 @@ export class ScrollController {
     if (this.disposed) return;
     if (this.element) this.offset = this.element.scrollTop;
     this.element = element;
+    const waiting = this.waiting;
+    if (element && waiting) {
+      this.waiting = undefined;
+      this.animateTo(waiting.target, waiting.durationMs);
+    }
   };
 
   /**
    * Scrolls to `target` at an even pace over `durationMs`, stopping at the end of the
-   * content when that is nearer. A new call takes over from one still running.
+   * content when that is nearer. The end is judged at every frame, so content that grows
+   * meanwhile (a list replacing its waiting view) lets the scroll go on. A new call takes
+   * over from one still running.
    */
   animateTo(target: number, durationMs: number): void {
     this.stopAnimation();
     const element = this.element;
-    if (!element || this.disposed) {
-      this.offset = target;
+    if (this.disposed) return;
+    if (!element) {
+      // The page has not shown its scroll view yet: scroll once it does.
+      this.waiting = { target, durationMs };
       return;
     }
-    const end = Math.max(0, Math.min(target, element.scrollHeight - element.clientHeight));
     const start = element.scrollTop;
     let startedAt: number | undefined;
     const step = (now: number) => {
       startedAt ??= now;
       const progress = durationMs <= 0 ? 1 : Math.min(1, (now - startedAt) / durationMs);
-      element.scrollTop = start + (end - start) * progress;
+      const room = Math.max(0, element.scrollHeight - element.clientHeight);
+      element.scrollTop = Math.min(start + (target - start) * progress, room);
       this.frame = progress < 1 ? this.frames.request(step) : undefined;
     };
     this.frame = this.frames.request(step);

@@ -57,6 +57,32 @@ describe('ScrollController.animateTo', () => {
     expect(scroll.position).toBe(end);
   });
 
+  it('asked before the scroll view shows, it scrolls once the view is attached', () => {
+    const { frames, run } = manualFrames();
+    const scroll = new ScrollController(frames);
+    scroll.animateTo(400, 300);
+    run(0);
+    const box = scrollBox(3000);
+    scroll.attach(box);
+    run(0);
+    run(300);
+    expect(box.scrollTop).toBe(400);
+  });
+
+  it('goes on when the content grows while it runs', () => {
+    const { frames, run } = manualFrames();
+    const scroll = new ScrollController(frames);
+    const box = scrollBox(900);
+    scroll.attach(box);
+    scroll.animateTo(400, 300);
+    run(0);
+    run(150);
+    expect(box.scrollTop).toBe(100);
+    (box as { scrollHeight: number }).scrollHeight = 3000;
+    run(300);
+    expect(box.scrollTop).toBe(400);
+  });
+
   it('a new call takes over, and disposing stops it', () => {
     const { frames, run, pending } = manualFrames();
     const scroll = new ScrollController(frames);
