@@ -4,10 +4,11 @@ import { CustomImageWidget } from '../../common/widgets/custom_image_widget';
 import { CustomWaitingWidget } from '../../common/widgets/custom_waiting_widget';
 import { HtmlContent, type HtmlStyles } from '../../common/widgets/html_content';
 import { LoadFailedView } from '../../common/widgets/load_failed_view';
+// The brand person's three profiles, the same links as the side menu's.
+import { SOCIAL } from '../../common/widgets/side_menu';
 import { useController, useRouteEntry } from '../../framework';
 import { ColorResources } from '../../util/color_resources';
 import { openURL } from '../../util/open_url';
-import { settings } from '../../util/settings';
 import { scheherazadeNewSemiBold, scheherazadeRegular, sized } from '../../util/styles';
 import { textForm } from '../../util/text_form';
 import { BlogDetailsController } from './controllers/blog_details_controller';
@@ -29,12 +30,6 @@ const contentText: CSSProperties = {
 };
 
 const CONTENT_STYLES: HtmlStyles = { body: contentText };
-
-const SOCIAL = [
-  { icon: 'instagram_icon', label: 'Instagram', link: () => settings.social.instagram },
-  { icon: 'snapchat_icon', label: 'Snapchat', link: () => settings.social.snapchat },
-  { icon: 'facebook_icon', label: 'Facebook', link: () => settings.social.facebook },
-] as const;
 
 /** A further picture: no placeholder of its own, and nothing at all when it fails. */
 function FurtherPicture({ url }: { url: string }) {

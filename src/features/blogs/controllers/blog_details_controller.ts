@@ -1,9 +1,8 @@
+import { goodReply } from '../../../common/models/good_reply';
 import { ApiClient } from '../../../data/api/api_client';
-import { ModelParseError } from '../../../data/model/schema';
 import { Controller, registry } from '../../../framework';
-import { debugPrint } from '../../../util/log';
 import { settings } from '../../../util/settings';
-import { jsonObject, textForm } from '../../../util/text_form';
+import { textForm } from '../../../util/text_form';
 import { BlogsDetailsResponse } from '../models/blog_details_response';
 import { getTime } from './get_time';
 
@@ -52,15 +51,8 @@ export class BlogDetailsController extends Controller {
     this.isLoading = true;
     this.update();
     const response = await this.apiClient.getData(BLOG_DETAILS_PATH + encodeURIComponent(id));
-    if (response.statusCode === 200 && jsonObject(response.body)?.success === true) {
-      try {
-        this.blogsDetailsResponse = BlogsDetailsResponse.fromJson(response.body);
-      } catch (error) {
-        // A reply of the wrong shape counts as a failed load.
-        if (!(error instanceof ModelParseError)) throw error;
-        debugPrint(`article reply dropped: ${error.message}`);
-      }
-    }
+    const reply = goodReply(response, (body) => BlogsDetailsResponse.fromJson(body), 'article');
+    if (reply) this.blogsDetailsResponse = reply;
     this.isLoading = false;
     this.update();
   }

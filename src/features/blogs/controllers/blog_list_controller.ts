@@ -1,8 +1,7 @@
+import { goodReply } from '../../../common/models/good_reply';
 import { ApiClient } from '../../../data/api/api_client';
-import { ModelParseError } from '../../../data/model/schema';
 import { Controller, registry } from '../../../framework';
-import { debugPrint } from '../../../util/log';
-import { jsonObject, textForm } from '../../../util/text_form';
+import { textForm } from '../../../util/text_form';
 import { BlogsResponse, type Data } from '../models/blogs_response';
 import { getTime } from './get_time';
 
@@ -38,15 +37,8 @@ export abstract class BlogListController extends Controller {
     this.isLoading = true;
     this.update();
     const response = await this.apiClient.getData(blogsPath(cat));
-    if (response.statusCode === 200 && jsonObject(response.body)?.success === true) {
-      try {
-        this.blogsResponse = BlogsResponse.fromJson(response.body);
-      } catch (error) {
-        // A reply of the wrong shape counts as a failed load: the empty state shows.
-        if (!(error instanceof ModelParseError)) throw error;
-        debugPrint(`blog list reply dropped: ${error.message}`);
-      }
-    }
+    const reply = goodReply(response, (body) => BlogsResponse.fromJson(body), 'blog list');
+    if (reply) this.blogsResponse = reply;
     this.isLoading = false;
     this.update();
   }

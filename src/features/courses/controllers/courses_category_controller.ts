@@ -1,9 +1,7 @@
+import { goodReply } from '../../../common/models/good_reply';
 import { ApiClient } from '../../../data/api/api_client';
-import { ModelParseError } from '../../../data/model/schema';
 import { Controller, registry } from '../../../framework';
-import { debugPrint } from '../../../util/log';
 import { CoursesResponse, type Data } from '../models/courses_response';
-import { succeeded } from './courses_controller';
 
 const optionalText = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;
@@ -34,20 +32,14 @@ export class CoursesCategoryController extends Controller {
   async getCourses(path: string): Promise<void> {
     this.isLoading = true;
     this.update();
-    try {
-      // Without a path there is nothing to ask for; the page shows its empty block.
-      if (path === '') return;
+    // Without a path there is nothing to ask for; the page shows its empty block.
+    if (path !== '') {
       const response = await this.apiClient.getData(path);
-      if (response.statusCode === 200 && succeeded(response.body)) {
-        this.coursesResponse = CoursesResponse.fromJson(response.body);
-      }
-    } catch (error) {
-      if (!(error instanceof ModelParseError)) throw error;
-      debugPrint(`kind list reply dropped: ${error.message}`);
-    } finally {
-      this.isLoading = false;
-      this.update();
+      const reply = goodReply(response, (body) => CoursesResponse.fromJson(body), 'kind list');
+      if (reply) this.coursesResponse = reply;
     }
+    this.isLoading = false;
+    this.update();
   }
 
   get courses(): readonly Data[] {

@@ -93,7 +93,7 @@ export class ScrollController {
 }
 
 /** A body whose "success" is exactly the JSON value true. */
-export function succeeded(body: unknown): boolean {
+function succeeded(body: unknown): boolean {
   return (
     typeof body === 'object' && body !== null && (body as { success?: unknown }).success === true
   );

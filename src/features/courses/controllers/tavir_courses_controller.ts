@@ -1,10 +1,9 @@
+import { goodReply } from '../../../common/models/good_reply';
 import { ApiClient } from '../../../data/api/api_client';
-import { ModelParseError } from '../../../data/model/schema';
 import { appNavigator, Controller, registry } from '../../../framework';
-import { debugPrint } from '../../../util/log';
 import { textForm } from '../../../util/text_form';
 import { type Data, TavirCoursesResponse } from '../models/tavir_courses_response';
-import { COURSES_PER_PAGE, ScrollController, succeeded } from './courses_controller';
+import { COURSES_PER_PAGE, ScrollController } from './courses_controller';
 
 export const TAVIR_COURSES_PATH = '/quorvane/courses/tavir';
 export const INSTRUCTOR_PROFILE_ROUTE = '/instructorProfile';
@@ -53,22 +52,15 @@ export class TavirCoursesController extends Controller {
     this.isLoading = true;
     this.update();
     this.pageIndex = 0;
-    try {
-      const response = await this.apiClient.getData(TAVIR_COURSES_PATH);
-      if (response.statusCode === 200 && succeeded(response.body)) {
-        const reply = TavirCoursesResponse.fromJson(response.body);
-        this.tavirCoursesResponse =
-          this.filterText === '' ? reply : narrowed(reply.data, this.filterText);
-        this.scrollController?.animateTo(LIST_SCROLL_OFFSET, LIST_SCROLL_MS);
-      }
-    } catch (error) {
-      // A reply of the wrong shape counts as a failed load: the list held stays.
-      if (!(error instanceof ModelParseError)) throw error;
-      debugPrint(`brand courses reply dropped: ${error.message}`);
-    } finally {
-      this.isLoading = false;
-      this.update();
+    const response = await this.apiClient.getData(TAVIR_COURSES_PATH);
+    const reply = goodReply(response, (body) => TavirCoursesResponse.fromJson(body), 'brand list');
+    if (reply) {
+      this.tavirCoursesResponse =
+        this.filterText === '' ? reply : narrowed(reply.data, this.filterText);
+      this.scrollController?.animateTo(LIST_SCROLL_OFFSET, LIST_SCROLL_MS);
     }
+    this.isLoading = false;
+    this.update();
   }
 
   /**

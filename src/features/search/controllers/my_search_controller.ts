@@ -1,9 +1,7 @@
+import { goodReply } from '../../../common/models/good_reply';
 import { TextEditingController } from '../../../common/widgets/text_editing_controller';
 import { ApiClient } from '../../../data/api/api_client';
-import { ModelParseError } from '../../../data/model/schema';
 import { Controller, registry } from '../../../framework';
-import { debugPrint } from '../../../util/log';
-import { jsonObject } from '../../../util/text_form';
 import { SearchResponse, type Webinar } from '../models/search_response';
 
 export const SEARCH_PATH = '/quorvane/search';
@@ -43,15 +41,9 @@ export class MySearchController extends Controller {
     this.update();
     const response = await this.apiClient.getData(searchPath(text));
     if (ticket !== this.latest || this.isClosed) return;
-    if (response.statusCode === 200 && jsonObject(response.body)?.success === true) {
-      try {
-        this.searchResponse = SearchResponse.fromJson(response.body);
-      } catch (error) {
-        // A reply of the wrong shape counts as a failed search: the results shown stay.
-        if (!(error instanceof ModelParseError)) throw error;
-        debugPrint(`search reply dropped: ${error.message}`);
-      }
-    }
+    const reply = goodReply(response, (body) => SearchResponse.fromJson(body), 'search');
+    // Any other answer leaves the results shown as they were.
+    if (reply) this.searchResponse = reply;
     this.isLoading = false;
     this.update();
   }
