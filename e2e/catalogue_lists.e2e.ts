@@ -207,6 +207,25 @@ it('the hostile article runs nothing, covers nothing and asks no other host', as
     true,
   );
   expect(requested.filter((u) => u.host.includes('evil.test')).map(String)).toEqual([]);
+  // Whatever the markup lays out (an open dialog, a table 4000 px wide) paints only inside its
+  // own box: the margins beside it show the page, never the article.
+  await content.locator('table').scrollIntoViewIfNeeded();
+  const paintedOutside = await content.evaluate((box) => {
+    const frame = (box.parentElement as HTMLElement).getBoundingClientRect();
+    const hits: string[] = [];
+    const top = Math.max(frame.top, 0);
+    const bottom = Math.min(frame.bottom, window.innerHeight);
+    for (let y = top + 2; y < bottom; y += 12) {
+      for (const x of [frame.left - 4, frame.right + 4]) {
+        if (x < 0 || x >= window.innerWidth) continue;
+        const el = document.elementFromPoint(x, y);
+        if (el && box.contains(el)) hits.push(`${el.tagName}@${Math.round(x)},${Math.round(y)}`);
+      }
+    }
+    return hits;
+  });
+  expect(paintedOutside).toEqual([]);
+  expect(await content.locator('dialog').count()).toBe(1);
   // The page's own header is still what sits on top of it.
   const atHeader = await page.evaluate(() => {
     const el = document.elementFromPoint(20, 30);

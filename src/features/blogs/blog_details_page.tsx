@@ -84,7 +84,9 @@ function Article({ controller, blog }: { controller: BlogDetailsController; blog
           <bdi>{textForm(blog.commentCount)}</bdi>
         </span>
       </div>
-      <HtmlContent html={textForm(blog.content)} styles={CONTENT_STYLES} />
+      <div className="blog-details-content">
+        <HtmlContent html={textForm(blog.content)} styles={CONTENT_STYLES} />
+      </div>
       {controller.pictures.map((url, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a picture may be listed twice
         <FurtherPicture key={i} url={url} />
