@@ -6,6 +6,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { type Context, Hono, type MiddlewareHandler } from 'hono';
 import { registerCatalogue } from './catalogue.ts';
+import { registerCatalogueLists } from './catalogue_lists.ts';
 import { originOf, type ServiceTools, type SessionEnv } from './context.ts';
 import { type DemoAccount, findAccount, findAccountByUsername } from './data/accounts.ts';
 import { coursesInCategory, toCourseItem } from './data/courses.ts';
@@ -301,6 +302,8 @@ export function createDemoApp(options: DemoAppOptions = {}) {
     gatewayOrigin: (options.gatewayOrigin ?? DEFAULT_GATEWAY_ORIGIN).replace(/\/+$/, ''),
     demoMode: options.demoMode ?? true,
   };
+  // Before the course details, whose "courses/:id" would take "courses/tavir".
+  registerCatalogueLists(app, tools);
   registerCatalogue(app, tools);
   registerShop(app, tools);
   registerGoogleLogin(app, tools);
