@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { withoutGuestProfile, withoutRefusedHandlers } from './expected_errors.ts';
 import { type App, shot, startApp } from './harness.ts';
+import { seedStorage } from './storage.ts';
 
 let app: App;
 /** Every address the page asked for. */
@@ -8,6 +10,7 @@ const requested: URL[] = [];
 
 beforeAll(async () => {
   app = await startApp();
+  await seedStorage(app.context, { introSeen: true });
   app.page.on('request', (request) => requested.push(new URL(request.url())));
 });
 
@@ -23,7 +26,7 @@ const cardTitles = () => top().locator('.custom-course-title').allInnerTexts();
 
 /** Console errors other than the pictures the hostile article points at on purpose. */
 const unexpectedErrors = () =>
-  app.errors.filter(
+  withoutRefusedHandlers(withoutGuestProfile(app.errors)).filter(
     (e) => !/Failed to load resource: the server responded with a status of 404/.test(e),
   );
 
@@ -34,12 +37,39 @@ async function settled(page: Page) {
   );
 }
 
-/** A fresh start: the placeholder root page with its links into the app's routes. */
+/** The home tiles that open each list. */
+const TILES: Record<string, string> = {
+  '/tavirCourses': 'دورات تافير',
+  '/bundles': 'دورات المنصة',
+  '/blogs': 'المدونة',
+};
+
+/**
+ * A fresh start as a guest, on to the page as a visitor gets there: a home tile, the home
+ * header's search button, or the blog's card of article 29.
+ */
 async function fromStart(link: string) {
   const { page } = app;
   app.errors.length = 0;
   await page.goto(`${app.url}/`);
-  await page.locator(`[data-route-link="${link}"]`).click({ timeout: 15_000 });
+  await top().getByText('دخول كزائر').click({ timeout: 15_000 });
+  const shell = top().locator('.main-tab-page');
+  await shell.waitFor();
+  if (link === '/searchPage') {
+    await shell.getByRole('button', { name: 'بحث' }).click();
+  } else {
+    await shell
+      .getByRole('button', { name: TILES[link === '/blogDetails' ? '/blogs' : link] })
+      .click();
+    if (link === '/blogDetails') {
+      await expect.poll(route).toBe('/blogs');
+      await top()
+        .locator('.custom-article')
+        .filter({ hasText: 'عن تافير' })
+        .locator('.custom-article-picture')
+        .click();
+    }
+  }
   await expect.poll(route).toBe(link);
 }
 
@@ -104,10 +134,12 @@ it("a guest browses the brand person's courses, one kind, a course and the consu
   await back('/coursesCategoryPage');
   await back('/tavirCourses');
 
+  // The consultations tile opens the brand person's own profile, by id 1 and title.
+  const profile = page.waitForRequest((r) => r.url().endsWith('/api/quorvane/users/1/profile'));
   await top().getByRole('button', { name: 'استشارات تافير' }).click();
   await expect.poll(route).toBe('/instructorProfile');
-  expect(await top().locator('[data-arg="id"]').innerText()).toBe('1');
-  expect(await top().locator('[data-arg="title"]').innerText()).toBe('تافير');
+  await profile;
+  await expect.poll(header).toBe('تافير');
   await back('/tavirCourses');
   expect(unexpectedErrors()).toEqual([]);
 });
@@ -225,7 +257,8 @@ it('the hostile article runs nothing, covers nothing and asks no other host', as
     return hits;
   });
   expect(paintedOutside).toEqual([]);
-  expect(await content.locator('dialog').count()).toBe(1);
+  // The sanitiser drops the dialog element itself; its content stays in the article's flow.
+  expect(await content.locator('dialog').count()).toBe(0);
   // The page's own header is still what sits on top of it.
   const atHeader = await page.evaluate(() => {
     const el = document.elementFromPoint(20, 30);
