@@ -172,7 +172,8 @@ describe('the shell configuration', () => {
 
   it('refuses mixed content and talks to the service through the web view', () => {
     expect(config.android?.allowMixedContent).toBe(false);
-    // Native HTTP would rebuild replies from parsed JSON: key order and exact numbers lost.
+    // Native HTTP hands replies over re-parsed and re-encoded: exact numbers, the reply's
+    // charset, the reason phrase and the time-out's abort would all be lost.
     expect(config.plugins?.CapacitorHttp?.enabled).not.toBe(true);
     expect(config.server?.androidScheme).toBe('https');
   });
