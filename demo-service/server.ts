@@ -79,24 +79,38 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const shop = createShopStore();
   const gateway = await listen(createGatewayApp({ shop }).fetch, gatewayPort, host);
   const gatewayOrigin = `http://localhost:${gateway.address.port}`;
+  // The app is made once its port is known: its replies' addresses name the listening origin.
+  let app: ReturnType<typeof createDemoApp> | undefined;
   let service: Listener;
   try {
-    const app = createDemoApp({
+    service = await listen(
+      (request, env) =>
+        app ? app.fetch(request, env) : new Response('Service Unavailable', { status: 503 }),
+      port,
+      host,
+    );
+  } catch (error) {
+    await gateway.close();
+    throw error;
+  }
+  const { address } = service;
+  const urlHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const origin = `http://${urlHost}:${address.port}`;
+  try {
+    app = createDemoApp({
+      origin,
       shop,
       gatewayOrigin,
       ...(staticDir === undefined ? {} : { staticDir }),
       ...(apiKey === undefined ? {} : { apiKey }),
     });
-    service = await listen(app.fetch, port, host);
   } catch (error) {
-    await gateway.close();
+    await Promise.all([service.close(), gateway.close()]);
     throw error;
   }
 
-  const { address } = service;
-  const urlHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   return {
-    url: `http://${urlHost}:${address.port}/`,
+    url: `${origin}/`,
     port: address.port,
     gatewayUrl: `${gatewayOrigin}/`,
     gatewayPort: gateway.address.port,

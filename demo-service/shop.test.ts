@@ -144,8 +144,9 @@ function demo(options: { demoMode?: boolean } = {}, origin = ORIGIN) {
       body: new URLSearchParams(fields).toString(),
     });
   /** The callback of the session whose card page is `url`, on the request's origin. */
+  // The service's own origin, whichever of its names the request used.
   const callbackOf = (url: string) =>
-    `${origin}/payments/callback/${url.slice(url.lastIndexOf('/') + 1)}`;
+    `${ORIGIN}/payments/callback/${url.slice(url.lastIndexOf('/') + 1)}`;
   return {
     fetchAt,
     api,
@@ -242,7 +243,10 @@ describe('course details', () => {
     }
     const all = HOSTILE_DESCRIPTION_IDS.map(async (id) => (await d.details(id)).data.description);
     const joined = (await Promise.all(all)).join('');
-    for (const attack of [/<script>/, /onerror=/, /javascript:/i]) expect(joined).toMatch(attack);
+    const attacks = [/<script>/, /onerror=/, /javascript:/i, /<area [^>]*href=/, /<dialog open>/];
+    for (const attack of [...attacks, / popover=/, / name="androidBridge"/]) {
+      expect(joined).toMatch(attack);
+    }
   });
 
   it('serves a playable demo video, with byte ranges for seeking', async () => {
@@ -458,8 +462,8 @@ describe('check-out and payment request', () => {
     expect(body.data).toBeUndefined();
   });
 
-  it.each(['http://127.0.0.1:8787', 'http://localhost:40123'])(
-    'answers a card page on the gateway, which sends the payer back to the caller (%s)',
+  it.each(['http://127.0.0.1:8787', 'http://localhost:8787', 'http://[::1]:8787'])(
+    'answers a card page on the gateway, which sends the payer back to the service’s own origin, whichever of its names %s uses',
     async (origin) => {
       const d = demo({}, origin);
       const token = await d.login('demo@tavir.test');
@@ -470,8 +474,8 @@ describe('check-out and payment request', () => {
       expect(page.headers.get('content-type')).toMatch(/^text\/html/);
       // Only the app that opened the session may frame the page and receive its form's answer.
       const policy = (page.headers.get('content-security-policy') ?? '').split(/;\s*/);
-      expect(policy).toContain(`frame-ancestors ${origin}`);
-      expect(policy).toContain(`form-action 'self' ${origin}`);
+      expect(policy).toContain(`frame-ancestors ${ORIGIN}`);
+      expect(policy).toContain(`form-action 'self' ${ORIGIN}`);
 
       const paid = await d.submitCard(url, { ...PAY, action: 'pay' });
       expect(paid.status).toBe(303);

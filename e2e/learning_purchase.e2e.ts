@@ -43,7 +43,7 @@ it('a user who buys a course through the main road finds it in my courses', asyn
   await expect.poll(() => app.page.locator('[data-overlay]').count()).toBe(0);
 
   // The main road: a course into the cart, check-out, the gateway.
-  await shell.getByRole('button', { name: 'الدورات' }).click();
+  await shell.getByRole('button', { name: 'الدورات', exact: true }).click();
   const card = shell.locator('.custom-course').first();
   await card.waitFor();
   const title = await card.locator('.custom-course-title').innerText();

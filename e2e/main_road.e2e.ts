@@ -29,7 +29,7 @@ it('the main road: log-in, a course into the cart, check-out, payment, back to t
   await shell.waitFor();
 
   // A course from the course tab.
-  await shell.getByRole('button', { name: 'الدورات' }).click();
+  await shell.getByRole('button', { name: 'الدورات', exact: true }).click();
   const card = shell.locator('.custom-course').nth(2);
   await card.waitFor();
   const title = await card.locator('.custom-course-title').innerText();
@@ -93,7 +93,7 @@ it('the main road: log-in, a course into the cart, check-out, payment, back to t
   await expect.poll(route).toBe('/mainTapPage');
 
   // The course is now the user's own: its page offers no cart button.
-  await top().getByRole('button', { name: 'الدورات' }).click();
+  await top().getByRole('button', { name: 'الدورات', exact: true }).click();
   await top().locator('.custom-course').nth(2).locator('.custom-course-check').click();
   await expect.poll(route).toBe('/coursesDetails');
   await top().locator('.app-bar-title').filter({ hasText: title }).waitFor();

@@ -7,7 +7,7 @@ import { initializeFirebase } from './platform/firebase';
 import { registerImageCache } from './platform/image_cache';
 import { loadLocalNotifications } from './platform/local_notifications';
 import { loadPushPlatform, type PushPlatform, pushMayWork } from './platform/push';
-import { browserSystemUi, type SystemUi } from './platform/system_ui';
+import { platformSystemUi, STARTUP_BAR_STYLE, type SystemUi } from './platform/system_ui';
 import { debugPrint } from './util/log';
 import { PrefsService } from './util/prefs_service';
 import { settings } from './util/settings';
@@ -41,7 +41,7 @@ export async function main(deps: StartupDeps): Promise<void> {
     debugPrint(`Push is not set up: ${(error as Error).message}`);
   }
   await deps.systemUi.lockPortrait();
-  await deps.systemUi.setBarStyle({ statusBarColor: '#152F58', navigationBarColor: '#000000' });
+  await deps.systemUi.setBarStyle(STARTUP_BAR_STYLE);
   await deps.systemUi.showOnlyStatusBar();
   const tables = await deps.init();
   // Date texts use date-fns, whose locale data ships inside the pages that format dates.
@@ -83,7 +83,7 @@ function start() {
       const [{ NotificationHelper }, plugin] = await notificationParts();
       await NotificationHelper.initialize(plugin, push);
     },
-    systemUi: browserSystemUi,
+    systemUi: platformSystemUi(),
     init: () => init(),
   })
     // The picture cache is not part of start-up: it may come up after the first page.
