@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { withoutRefusedHandlers } from './expected_errors.ts';
 import { type App, shot, startApp } from './harness.ts';
 
 let app: App;
@@ -143,5 +144,6 @@ it('a signed-in user opens notifications from the side menu, taps one, and it is
   await expect.poll(() => sheet().getByRole('button', { name: 'الإشعارات' }).innerText()).toBe('1');
   expect((await service('/panel/quick-info', token)).unread_notifications.count).toBe(1);
   // The hostile message's picture is missing on purpose, so that its handler would fire.
-  expect(app.errors.filter((e) => !e.includes('/storage/missing-offer.png'))).toEqual([]);
+  const errors = withoutRefusedHandlers(app.errors);
+  expect(errors.filter((e) => !e.includes('/storage/missing-offer.png'))).toEqual([]);
 });

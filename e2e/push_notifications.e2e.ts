@@ -36,12 +36,12 @@ const shown = () =>
     }));
   }, PUSH_SCOPE_PATH) as Promise<Shown[]>;
 
-/** The bytes behind a picture address the page holds, as the notification shows them. */
-const pictureBytes = (address: string) =>
-  app.page.evaluate(async (url) => {
-    const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
-    return { length: bytes.length, head: [...bytes.subarray(0, 8)] };
-  }, address);
+/** The bytes of a data: picture address, as the notification shows them. */
+function pictureBytes(address: string): Uint8Array {
+  const match = /^data:image\/png;base64,(.+)$/.exec(address);
+  if (!match) throw new Error(`not a PNG data address: ${address.slice(0, 40)}`);
+  return new Uint8Array(Buffer.from(match[1] as string, 'base64'));
+}
 
 it('shows a foreground push message as a local notification, with its picture or as big text', async () => {
   const { page, context } = app;
@@ -64,11 +64,9 @@ it('shows a foreground push message as a local notification, with its picture or
   const [first] = await shown();
   expect(first).toMatchObject({ title: 'عرض جديد', body: 'خصم 30% على الدورات', tag: '0' });
   expect(first?.data).toEqual({ payload: JSON.stringify(withPicture), local: true });
-  expect(first?.image).toMatch(/^blob:/);
-  expect(first?.icon).toMatch(/^blob:/);
-  expect(first?.image).not.toBe(first?.icon);
-  const bytes = await pictureBytes(first?.image ?? '');
-  expect(bytes).toEqual({ length: served.length, head: [...served.subarray(0, 8)] });
+  // Both pictures hold exactly the bytes the service sent.
+  expect(pictureBytes(first?.image ?? '')).toEqual(served);
+  expect(pictureBytes(first?.icon ?? '')).toEqual(served);
   // A look at the picture the notification holds (the shade itself is not drawn headless).
   await page.evaluate(async (url) => {
     const img = new Image();
@@ -101,8 +99,6 @@ it('shows a foreground push message as a local notification, with its picture or
       },
     },
   ]);
-  // The first message's pictures were let go once it was replaced.
-  await expect(pictureBytes(first?.image ?? '')).rejects.toThrow();
 
   // A title without a body is still shown.
   await push.deliver({ data: { title: 'تحديث التطبيق' } });
@@ -113,9 +109,8 @@ it('shows a foreground push message as a local notification, with its picture or
 
   await push.close();
   const asked = [
-    // The missing picture, and the freed one read back above.
+    // The missing picture.
     /\/notification\/no-such-picture\.png/,
-    new RegExp(`ERR_FILE_NOT_FOUND \\(${first?.image}`),
     // The test browser's contexts are private windows, where Chromium refuses a push
     // subscription; the app only logs that, and the push event above needs none.
     /does not support the Push API in incognito mode/,

@@ -14,7 +14,7 @@ export type NotificationStyle =
   | { kind: 'bigText'; bigText: string; contentTitle: string }
   | {
       kind: 'bigPicture';
-      /** Addresses the platform shows the pictures from: a file, a blob or a web address. */
+      /** Addresses the platform shows the pictures from: a file, or a data: address. */
       picture: string;
       largeIcon: string;
       contentTitle: string;

@@ -1,29 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { browserPictureFiles } from './picture_files';
 
+const decode = (address: string) => {
+  const [head, body] = address.split(',');
+  return { head, bytes: [...Buffer.from(body ?? '', 'base64')] };
+};
+
 describe('browserPictureFiles', () => {
-  it('gives each picture its own blob address and frees it when it is let go or replaced', async () => {
-    let made = 0;
-    const live = new Map<string, Blob>();
-    const files = browserPictureFiles({
-      create: (picture) => {
-        const url = `blob:app/${++made}`;
-        live.set(url, picture);
-        return url;
-      },
-      revoke: (url) => live.delete(url),
-    });
-    const a = await files.write('bigPicture-1', new Blob(['a']));
-    const b = await files.write('bigPicture-2', new Blob(['b']));
-    expect(a).not.toBe(b);
-    expect(await live.get(a)?.text()).toBe('a');
-    expect(await live.get(b)?.text()).toBe('b');
-
-    const again = await files.write('bigPicture-1', new Blob(['a2']));
-    expect(live.has(a)).toBe(false);
-    expect(await live.get(again)?.text()).toBe('a2');
-
-    await files.remove(['bigPicture-1', 'never-written']);
-    expect([...live.keys()]).toEqual([b]);
+  it('answers each picture as a data: address of its own bytes and type', async () => {
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 255, 10]);
+    const a = await browserPictureFiles.write(
+      'bigPicture-1',
+      new Blob([png], { type: 'image/png' }),
+    );
+    const b = await browserPictureFiles.write(
+      'bigPicture-2',
+      new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg; charset=binary' }),
+    );
+    expect(decode(a)).toEqual({ head: 'data:image/png;base64', bytes: [...png] });
+    expect(decode(b)).toEqual({ head: 'data:image/jpeg;base64', bytes: [1, 2, 3] });
   });
 });

@@ -9,37 +9,22 @@ export interface PictureFiles {
   remove(names: readonly string[]): Promise<void>;
 }
 
-/** What the browser form needs; a test passes its own. */
-export interface ObjectUrls {
-  create(picture: Blob): string;
-  revoke(url: string): void;
-}
-
-/** The browser: each picture as a blob address of its own, freed when it is let go. */
-export function browserPictureFiles(
-  urls: ObjectUrls = {
-    create: (picture) => URL.createObjectURL(picture),
-    revoke: (url) => URL.revokeObjectURL(url),
+/**
+ * The browser: each picture as a data: address of its own bytes, the form the page's policy
+ * lets pictures come in (blob: addresses it does not). Nothing is kept, so nothing is freed.
+ */
+export const browserPictureFiles: PictureFiles = {
+  async write(_name, picture) {
+    return dataUrl(picture);
   },
-): PictureFiles {
-  const kept = new Map<string, string>();
-  const forget = (name: string) => {
-    const url = kept.get(name);
-    if (url === undefined) return;
-    kept.delete(name);
-    urls.revoke(url);
-  };
-  return {
-    async write(name, picture) {
-      forget(name);
-      const url = urls.create(picture);
-      kept.set(name, url);
-      return url;
-    },
-    async remove(names) {
-      for (const name of names) forget(name);
-    },
-  };
+  async remove() {},
+};
+
+/** The picture's bytes as a data: address, its type kept. */
+export async function dataUrl(picture: Blob): Promise<string> {
+  const bytes = new Uint8Array(await picture.arrayBuffer());
+  const type = picture.type.split(';')[0]?.trim() || 'application/octet-stream';
+  return `data:${type};base64,${toBase64(bytes)}`;
 }
 
 /** The Android shell: files in the app's documents directory, by the file URI the plugin reads. */
@@ -62,12 +47,8 @@ export const nativePictureFiles: PictureFiles = {
   },
 };
 
-let browserFiles: PictureFiles | null = null;
-
 export function platformPictureFiles(): PictureFiles {
-  if (Capacitor.isNativePlatform()) return nativePictureFiles;
-  browserFiles ??= browserPictureFiles();
-  return browserFiles;
+  return Capacitor.isNativePlatform() ? nativePictureFiles : browserPictureFiles;
 }
 
 /** Test double: keeps each picture's bytes by name. */
