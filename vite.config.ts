@@ -22,6 +22,9 @@ function contentPolicy(env: Record<string, string>): Plugin {
           webOrigin: env.VITE_WEB_ORIGIN ?? '',
           paymentGatewayOrigin: env.VITE_PAYMENT_GATEWAY_ORIGIN ?? '',
           googleClientId: env.VITE_GOOGLE_CLIENT_ID ?? '',
+          webPush: ['API_KEY', 'APP_ID', 'MESSAGING_SENDER_ID', 'PROJECT_ID'].every(
+            (k) => (env[`VITE_FIREBASE_${k}`] ?? '') !== '',
+          ),
           dataFonts: css.some(
             (file) => file.type === 'asset' && embedsDataFont(String(file.source)),
           ),

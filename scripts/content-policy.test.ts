@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   contentSecurityPolicy,
   embedsDataFont,
+  FIREBASE_PUSH,
   type PolicySettings,
   policyDirectives,
 } from './content-policy.ts';
@@ -49,6 +50,20 @@ describe('content security policy', () => {
     }
     expect(policy.get('script-src')).toEqual(["'self'"]);
   });
+
+  it.each([
+    [true, [...FIREBASE_PUSH]],
+    [false, []],
+  ])(
+    'web push set up = %s: lets Firebase subscribe the browser, or nothing more',
+    (webPush, extra) => {
+      expect(directives({ webPush }).get('connect-src')).toEqual([
+        "'self'",
+        'http://localhost:*',
+        ...extra,
+      ]);
+    },
+  );
 
   it('frames and queries the payment gateway, and nothing else over plain http', () => {
     const policy = directives({ paymentGatewayOrigin: 'https://pay.tavir.example' });

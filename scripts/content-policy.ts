@@ -13,7 +13,15 @@ export interface PolicySettings {
   googleClientId: string;
   /** Whether the built style sheets carry fonts as data: URLs. */
   dataFonts: boolean;
+  /** Whether the Firebase project options are set, so web push may subscribe. */
+  webPush?: boolean;
 }
+
+/** What Firebase web messaging talks to when it subscribes a browser for push. */
+export const FIREBASE_PUSH = [
+  'https://firebaseinstallations.googleapis.com',
+  'https://fcmregistrations.googleapis.com',
+] as const;
 
 /** Google Identity Services: its script, its account prompt frame and its style sheet. */
 export const GOOGLE_IDENTITY = {
@@ -61,8 +69,17 @@ export function policyDirectives(settings: PolicySettings): [string, string[]][]
     // Service pictures, https pictures anywhere, and raster data: pictures in service HTML.
     ['img-src', list("'self'", web, 'https:', 'data:')],
     ['font-src', list("'self'", settings.dataFonts && 'data:')],
-    // The REST service, the payment result check and Google's token exchange.
-    ['connect-src', list("'self'", web, gateway, google && GOOGLE_IDENTITY.frames)],
+    // The REST service, the payment result check, Google's token exchange and web push.
+    [
+      'connect-src',
+      list(
+        "'self'",
+        web,
+        gateway,
+        google && GOOGLE_IDENTITY.frames,
+        ...(settings.webPush ? FIREBASE_PUSH : []),
+      ),
+    ],
     ['media-src', list("'self'", web, 'https:')],
     // The payment gateway's pages and lesson embeds.
     ['frame-src', list(web, gateway, 'https:')],
