@@ -12,6 +12,7 @@ import { coursesInCategory, toCourseItem } from './data/courses.ts';
 import { registerGateway } from './gateway.ts';
 import { registerGoogleLogin } from './google_login.ts';
 import { registerInstructors } from './instructors.ts';
+import { registerHome } from './home.ts';
 import { avatarSvg, courseCoverSvg } from './pictures.ts';
 import { registerShop } from './shop.ts';
 import { createShopStore } from './shop_store.ts';
@@ -272,6 +273,7 @@ export function createDemoApp(options: DemoAppOptions = {}) {
   registerGoogleLogin(app, tools);
   registerGateway(app, tools);
   registerInstructors(app, tools);
+  registerHome(app, tools);
 
   app.all('/api/*', (c) => json(c, { message: TEXT.notFound }, 404));
 

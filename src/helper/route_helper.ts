@@ -14,8 +14,11 @@ const placeholder = () => import('../common/widgets/placeholder_page');
 // Pages whose screens are not built yet share the placeholder view.
 export const Pages = {
   SplashScreen: lazyPage('SplashScreen', () => import('../features/splash_screen/splash_screen')),
-  HomePage: lazyPage('HomePage', placeholder),
-  OnBoardingPage: lazyPage('OnBoardingPage', placeholder),
+  HomePage: lazyPage('HomePage', () => import('../features/home/home_page')),
+  OnBoardingPage: lazyPage(
+    'OnBoardingPage',
+    () => import('../features/on_boarding/on_boarding_page'),
+  ),
   LoginPage: lazyPage('LoginPage', () => import('../features/auth/login_page')),
   RegisterPage: lazyPage('RegisterPage', placeholder),
   BlogsPage: lazyPage('BlogsPage', placeholder),

@@ -27,6 +27,8 @@ export const settings = {
   },
   apiKey: String(env.VITE_API_KEY ?? ''),
   appTitle: String(env.VITE_APP_TITLE ?? 'تافير'),
+  /** The sample address shown as the hint of the contact form's e-mail field. */
+  exampleEmail: String(env.VITE_EXAMPLE_EMAIL || 'name@example.com'),
   firebase: {
     apiKey: String(env.VITE_FIREBASE_API_KEY ?? ''),
     appId: String(env.VITE_FIREBASE_APP_ID ?? ''),
