@@ -5,14 +5,20 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { type Context, Hono, type MiddlewareHandler } from 'hono';
+import { registerAccount } from './account.ts';
 import { registerCatalogue } from './catalogue.ts';
 import type { ServiceTools } from './context.ts';
-import { type DemoAccount, findAccount, findAccountByUsername } from './data/accounts.ts';
+import {
+  accountAvatarUrl,
+  type DemoAccount,
+  findAccount,
+  findAccountByUsername,
+} from './data/accounts.ts';
 import { coursesInCategory, toCourseItem } from './data/courses.ts';
 import { registerGateway } from './gateway.ts';
 import { registerGoogleLogin } from './google_login.ts';
-import { registerInstructors } from './instructors.ts';
 import { registerHome } from './home.ts';
+import { registerInstructors } from './instructors.ts';
 import { avatarSvg, courseCoverSvg } from './pictures.ts';
 import { registerShop } from './shop.ts';
 import { createShopStore } from './shop_store.ts';
@@ -217,7 +223,7 @@ export function createDemoApp(options: DemoAppOptions = {}) {
       available_points: total - spent,
       role_name: 'user',
       full_name: account.fullName,
-      avatar: `${origin}/storage/avatars/${account.id}.svg`,
+      avatar: accountAvatarUrl(account, origin),
       financial_approval: 0,
       unread_notifications: {
         count: account.notifications.length,
@@ -274,6 +280,7 @@ export function createDemoApp(options: DemoAppOptions = {}) {
   registerGateway(app, tools);
   registerInstructors(app, tools);
   registerHome(app, tools);
+  registerAccount(app, tools);
 
   app.all('/api/*', (c) => json(c, { message: TEXT.notFound }, 404));
 

@@ -2,9 +2,8 @@
  * Demo data of the home page: the advertising banners with their pictures, the most popular
  * courses, and the signed-in user's profile record.
  */
-import type { DemoAccount } from './accounts.ts';
+import { accountAvatarUrl, type DemoAccount } from './accounts.ts';
 import {
-  avatarUrl,
   type CourseItem,
   type CourseViewer,
   courses,
@@ -79,7 +78,7 @@ export function toProfileUser(account: DemoAccount, origin: string) {
     offline_message: null,
     verified: 1,
     rate: 0,
-    avatar: avatarUrl(origin, account.id),
+    avatar: accountAvatarUrl(account, origin),
     meeting_status: 'no-time',
     user_group: null,
     address: null,
