@@ -237,7 +237,11 @@ describe('avatar upload', () => {
   ]);
   const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
 
-  function upload(token: string | undefined, bytes: Uint8Array | string | null, name = 'a.png') {
+  function upload(
+    token: string | undefined,
+    bytes: Uint8Array<ArrayBuffer> | string | null,
+    name = "a.png",
+  ) {
     const form = new FormData();
     // The app sends every picture as octet-stream: only the bytes tell what it is.
     if (bytes !== null) {
