@@ -240,7 +240,7 @@ describe('avatar upload', () => {
   function upload(
     token: string | undefined,
     bytes: Uint8Array<ArrayBuffer> | string | null,
-    name = "a.png",
+    name = 'a.png',
   ) {
     const form = new FormData();
     // The app sends every picture as octet-stream: only the bytes tell what it is.

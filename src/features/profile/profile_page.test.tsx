@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import ar from '../../../public/assets/language/ar.json';
-import { type Answer, type FakeService, installFakeService, json } from '../../../tests/fake_service';
+import {
+  type Answer,
+  type FakeService,
+  installFakeService,
+  json,
+} from '../../../tests/fake_service';
 import { Navigator, NavigatorView, registry, setAppNavigator, translator } from '../../framework';
 import { messageBars } from '../../helper/custom_snackbar_helper';
 import { FakeImagePicker } from '../../platform/image_picker';

@@ -58,9 +58,7 @@ function ProfileForm({ controller }: { controller: ProfileController }) {
         type="button"
         className="profile-avatar"
         aria-label={ProfilePageTexts.changePicture}
-        onClick={() =>
-          openPictureSourceSheet(nav, (source) => void controller.pickImage(source))
-        }
+        onClick={() => openPictureSourceSheet(nav, (source) => void controller.pickImage(source))}
       >
         <AvatarCircle url={textForm(user?.avatar)} />
       </button>
@@ -88,7 +86,9 @@ function ProfileForm({ controller }: { controller: ProfileController }) {
       <Field label={tr('phone')}>
         <div className="profile-phone-row" dir="ltr">
           <div className="profile-dial-code">
-            <CustomCountryCodeWidget onChanged={(country) => controller.onCountryChanged(country)} />
+            <CustomCountryCodeWidget
+              onChanged={(country) => controller.onCountryChanged(country)}
+            />
           </div>
           <div className="profile-field">
             <CustomTextFieldWidget

@@ -7,9 +7,8 @@ import { parsePhoneNumberFromString } from 'libphonenumber-js';
 function carriesDialCode(digits: string, dialDigits: string): boolean {
   if (dialDigits === '' || !digits.startsWith(dialDigits)) return false;
   const parsed = parsePhoneNumberFromString(digits, { defaultCallingCode: dialDigits });
+  if (!parsed?.isValid()) return false;
   return (
-    parsed !== undefined &&
-    parsed.isValid() &&
     parsed.countryCallingCode === dialDigits &&
     parsed.nationalNumber === digits.slice(dialDigits.length)
   );

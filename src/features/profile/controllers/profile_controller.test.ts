@@ -1,7 +1,12 @@
 // @vitest-environment node
 // (Node's own Request, FormData and File, as the multipart upload builds them.)
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Answer, type FakeService, installFakeService, json } from '../../../../tests/fake_service';
+import {
+  type Answer,
+  type FakeService,
+  installFakeService,
+  json,
+} from '../../../../tests/fake_service';
 import {
   PROFILE_IMAGES_PATH,
   TRANSPORT_FAILURE_TEXT,
@@ -267,7 +272,11 @@ describe('editing the profile', () => {
         new Response('<h1>500</h1>', { status: 500, statusText: 'Internal Server Error' }),
       message: 'Internal Server Error',
     },
-    { what: 'a transport failure', answer: () => 'transport failure', message: TRANSPORT_FAILURE_TEXT },
+    {
+      what: 'a transport failure',
+      answer: () => 'transport failure',
+      message: TRANSPORT_FAILURE_TEXT,
+    },
     { what: 'a VPN refusal', answer: () => json(200, {}), vpn: true, message: VPN_REFUSAL_TEXT },
   ])('$what shows the red bar with its message; the typed values stay', async (c) => {
     const ctl = await loaded();
