@@ -1,0 +1,86 @@
+import { CustomBottomSheet } from '../../common/widgets/custom_bottom_sheet';
+import { CustomButtonWidget } from '../../common/widgets/custom_button_widget';
+import { CustomTextFieldWidget } from '../../common/widgets/custom_text_field_widget';
+import { registry, tr, useController, useNavigator } from '../../framework';
+import { ColorResources } from '../../util/color_resources';
+import { PreferencesStore } from '../../util/preferences_store';
+import { settings } from '../../util/settings';
+import { scheherazadeNewRegular, scheherazadeNewSemiBold, sized } from '../../util/styles';
+import { ForgetPasswordController } from './controllers/forget_password_controller';
+import './login_page.css';
+import './register_page.css';
+
+export const ForgetPasswordTexts = {
+  title: 'استعادة كلمة المرور',
+  description: 'الرجاء إدخال البريد الإلكتروني أو رقم الهاتف حتى نتمكن من استعادة كلمة المرور',
+  login: 'تسجيل الدخول',
+} as const;
+
+/** One address and one button: the service sends a password-change link. */
+export function ForgetPasswordPage() {
+  const nav = useNavigator();
+  const controller = useController(ForgetPasswordController, () => new ForgetPasswordController());
+  return (
+    <div className="login-page forget-password-page">
+      <header className="login-page-header">
+        <button
+          type="button"
+          className="register-page-back"
+          aria-label="رجوع"
+          onClick={() => nav.back()}
+        >
+          <img src="/assets/icons/backIcon.svg" alt="" className="login-page-header-icon" />
+        </button>
+        <h1 className="login-page-header-title" style={sized(scheherazadeNewSemiBold, 20)}>
+          {ForgetPasswordTexts.title}
+        </h1>
+        <CustomBottomSheet preferences={registry.find(PreferencesStore)} />
+      </header>
+      <main className="login-page-scroll">
+        <div className="login-page-panel">
+          <h2 className="login-page-heading" style={sized(scheherazadeNewSemiBold, 26)}>
+            {ForgetPasswordTexts.title}
+          </h2>
+          <p
+            className="login-page-description"
+            style={sized(scheherazadeNewRegular, 16, { color: '#FFFFFF' })}
+          >
+            {ForgetPasswordTexts.description}
+          </p>
+          <div className="login-page-group">
+            <span
+              className="login-page-label"
+              style={sized(scheherazadeNewRegular, 16, { color: ColorResources.primaryColor100 })}
+            >
+              {tr('email')}
+            </span>
+            <div className="login-page-field">
+              <CustomTextFieldWidget
+                hint={settings.exampleEmail}
+                controller={controller.emailField}
+                inputType="emailAddress"
+              />
+            </div>
+          </div>
+          <CustomButtonWidget
+            text={ForgetPasswordTexts.title}
+            onTap={() => void controller.onSendTap()}
+          />
+          <div className="login-page-or">
+            <span style={sized(scheherazadeNewSemiBold, 15, { color: '#000000' })}>{tr('or')}</span>
+          </div>
+          <button
+            type="button"
+            className="login-page-link"
+            style={sized(scheherazadeNewSemiBold, 16)}
+            onClick={() => nav.pushNamed('/login')}
+          >
+            {ForgetPasswordTexts.login}
+          </button>
+        </div>
+      </main>
+    </div>
+  );
+}
+
+export default ForgetPasswordPage;
