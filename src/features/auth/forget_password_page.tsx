@@ -1,12 +1,12 @@
 import { CustomBottomSheet } from '../../common/widgets/custom_bottom_sheet';
 import { CustomButtonWidget } from '../../common/widgets/custom_button_widget';
-import { CustomTextFieldWidget } from '../../common/widgets/custom_text_field_widget';
+import { FormGroup, FormTextField } from '../../common/widgets/form_fields';
 import { registry, tr, useController, useNavigator } from '../../framework';
-import { ColorResources } from '../../util/color_resources';
 import { PreferencesStore } from '../../util/preferences_store';
 import { settings } from '../../util/settings';
 import { scheherazadeNewRegular, scheherazadeNewSemiBold, sized } from '../../util/styles';
 import { ForgetPasswordController } from './controllers/forget_password_controller';
+import { OrDivider } from './widgets/auth_parts';
 import './login_page.css';
 import './register_page.css';
 
@@ -47,28 +47,18 @@ export function ForgetPasswordPage() {
           >
             {ForgetPasswordTexts.description}
           </p>
-          <div className="login-page-group">
-            <span
-              className="login-page-label"
-              style={sized(scheherazadeNewRegular, 16, { color: ColorResources.primaryColor100 })}
-            >
-              {tr('email')}
-            </span>
-            <div className="login-page-field">
-              <CustomTextFieldWidget
-                hint={settings.exampleEmail}
-                controller={controller.emailField}
-                inputType="emailAddress"
-              />
-            </div>
-          </div>
+          <FormGroup label={tr('email')}>
+            <FormTextField
+              hint={settings.exampleEmail}
+              controller={controller.emailField}
+              inputType="emailAddress"
+            />
+          </FormGroup>
           <CustomButtonWidget
             text={ForgetPasswordTexts.title}
             onTap={() => void controller.onSendTap()}
           />
-          <div className="login-page-or">
-            <span style={sized(scheherazadeNewSemiBold, 15, { color: '#000000' })}>{tr('or')}</span>
-          </div>
+          <OrDivider />
           <button
             type="button"
             className="login-page-link"

@@ -1,13 +1,13 @@
 import { CustomBottomSheet } from '../../common/widgets/custom_bottom_sheet';
 import { CustomButtonWidget } from '../../common/widgets/custom_button_widget';
-import { CustomCountryCodeWidget } from '../../common/widgets/custom_country_code_widget';
-import { CustomTextFieldWidget } from '../../common/widgets/custom_text_field_widget';
+import { FormGroup, FormPhoneRow, FormTextField } from '../../common/widgets/form_fields';
 import { registry, tr, useController, useNavigator } from '../../framework';
 import { ColorResources } from '../../util/color_resources';
 import { PreferencesStore } from '../../util/preferences_store';
 import { settings } from '../../util/settings';
 import { scheherazadeNewRegular, scheherazadeNewSemiBold, sized } from '../../util/styles';
 import { RegisterController } from './controllers/register_controller';
+import { GoogleButton, OrDivider } from './widgets/auth_parts';
 import './login_page.css';
 import './register_page.css';
 
@@ -15,18 +15,23 @@ export const PHONE_HINT = '66666666';
 export const CODE_HINT = '00000';
 export const PASSWORD_HINT = '*********';
 
-const LABEL = sized(scheherazadeNewRegular, 16, { color: ColorResources.primaryColor100 });
 const useRegisterController = () =>
   useController(RegisterController, () => new RegisterController());
 
-function Field({ label, children }: { label: string; children: React.ReactNode }) {
+/** The panel's gold heading and the white line below it. */
+function Heading({ title, line }: { title: string; line: string }) {
   return (
-    <div className="login-page-group">
-      <span className="login-page-label" style={LABEL}>
-        {label}
-      </span>
-      {children}
-    </div>
+    <>
+      <h2 className="login-page-heading" style={sized(scheherazadeNewSemiBold, 26)}>
+        {title}
+      </h2>
+      <p
+        className="login-page-description"
+        style={sized(scheherazadeNewRegular, 16, { color: '#FFFFFF' })}
+      >
+        {line}
+      </p>
+    </>
   );
 }
 
@@ -55,85 +60,53 @@ function AccountForm({ controller }: { controller: RegisterController }) {
   const nav = useNavigator();
   return (
     <>
-      <h2 className="login-page-heading" style={sized(scheherazadeNewSemiBold, 26)}>
-        {tr('register_des_1')}
-      </h2>
-      <p
-        className="login-page-description"
-        style={sized(scheherazadeNewRegular, 16, { color: '#FFFFFF' })}
-      >
-        {tr('register_des_2')}
-      </p>
-      <Field label={tr('email')}>
-        <div className="login-page-field">
-          <CustomTextFieldWidget
-            hint={settings.exampleEmail}
-            controller={controller.emailField}
-            inputType="emailAddress"
-          />
-        </div>
-      </Field>
-      <Field label={tr('full_name')}>
-        <div className="login-page-field">
-          <CustomTextFieldWidget
-            hint={tr('company_name')}
-            controller={controller.fullNameField}
-            inputType="text"
-          />
-        </div>
-      </Field>
-      <Field label={tr('phone')}>
-        <div className="login-page-phone-row" dir="ltr">
-          <div className="login-page-dial-code">
-            <CustomCountryCodeWidget
-              onChanged={(country) => controller.onCountryChanged(country)}
-            />
-          </div>
-          <div className="login-page-field">
-            <CustomTextFieldWidget
-              hint={PHONE_HINT}
-              controller={controller.phoneField}
-              inputType="phone"
-            />
-          </div>
-        </div>
-      </Field>
-      <Field label={tr('password')}>
-        <div className="login-page-field">
-          <CustomTextFieldWidget
-            hint={PASSWORD_HINT}
-            controller={controller.passwordField}
-            inputType="text"
-            isPassword
-          />
-        </div>
-      </Field>
-      <Field label={tr('confirm_password')}>
-        <div className="login-page-field">
-          <CustomTextFieldWidget
-            hint={PASSWORD_HINT}
-            controller={controller.confirmPasswordField}
-            inputType="text"
-            isPassword
-          />
-        </div>
-      </Field>
+      <Heading title={tr('register_des_1')} line={tr('register_des_2')} />
+      <FormGroup label={tr('email')}>
+        <FormTextField
+          hint={settings.exampleEmail}
+          controller={controller.emailField}
+          inputType="emailAddress"
+        />
+      </FormGroup>
+      <FormGroup label={tr('full_name')}>
+        <FormTextField
+          hint={tr('company_name')}
+          controller={controller.fullNameField}
+          inputType="text"
+        />
+      </FormGroup>
+      <FormGroup label={tr('phone')}>
+        <FormPhoneRow
+          hint={PHONE_HINT}
+          controller={controller.phoneField}
+          onCountryChanged={(country) => controller.onCountryChanged(country)}
+        />
+      </FormGroup>
+      <FormGroup label={tr('password')}>
+        <FormTextField
+          hint={PASSWORD_HINT}
+          controller={controller.passwordField}
+          inputType="text"
+          isPassword
+        />
+      </FormGroup>
+      <FormGroup label={tr('confirm_password')}>
+        <FormTextField
+          hint={PASSWORD_HINT}
+          controller={controller.confirmPasswordField}
+          inputType="text"
+          isPassword
+        />
+      </FormGroup>
       <CustomButtonWidget
         text={tr('create_account')}
         onTap={() => void controller.onCreateAccountTap()}
       />
-      <div className="login-page-or">
-        <span style={sized(scheherazadeNewSemiBold, 15, { color: '#000000' })}>{tr('or')}</span>
-      </div>
-      <button
-        type="button"
-        className="login-page-google"
-        style={sized(scheherazadeNewSemiBold, 16, { color: ColorResources.primaryColor100 })}
-        onClick={() => void controller.loginWithGoogle()}
-      >
-        <img src="/assets/icons/googleIcon.svg" alt="" width={24} height={24} />
-        <span>{tr('create_account_with_google')}</span>
-      </button>
+      <OrDivider />
+      <GoogleButton
+        text={tr('create_account_with_google')}
+        onTap={() => void controller.loginWithGoogle()}
+      />
       <div className="login-page-register">
         <span style={sized(scheherazadeNewRegular, 16, { color: ColorResources.primaryColor100 })}>
           {tr('have_account')}
@@ -154,24 +127,10 @@ function AccountForm({ controller }: { controller: RegisterController }) {
 function VerifyCode({ controller }: { controller: RegisterController }) {
   return (
     <>
-      <h2 className="login-page-heading" style={sized(scheherazadeNewSemiBold, 26)}>
-        {tr('enter_verify_code')}
-      </h2>
-      <p
-        className="login-page-description"
-        style={sized(scheherazadeNewRegular, 16, { color: '#FFFFFF' })}
-      >
-        {tr('enter_verify_code_des')}
-      </p>
-      <Field label={tr('verify_code')}>
-        <div className="login-page-field">
-          <CustomTextFieldWidget
-            hint={CODE_HINT}
-            controller={controller.codeField}
-            inputType="number"
-          />
-        </div>
-      </Field>
+      <Heading title={tr('enter_verify_code')} line={tr('enter_verify_code_des')} />
+      <FormGroup label={tr('verify_code')}>
+        <FormTextField hint={CODE_HINT} controller={controller.codeField} inputType="number" />
+      </FormGroup>
       <CustomButtonWidget text={tr('verify_code')} onTap={() => void controller.onVerifyTap()} />
       <button
         type="button"

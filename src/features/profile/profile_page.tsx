@@ -1,12 +1,10 @@
 import { AppBarWidget } from '../../common/widgets/app_bar_widget';
-import { CustomCountryCodeWidget } from '../../common/widgets/custom_country_code_widget';
 import { CustomImageWidget } from '../../common/widgets/custom_image_widget';
-import { CustomTextFieldWidget } from '../../common/widgets/custom_text_field_widget';
 import { CustomWaitingWidget } from '../../common/widgets/custom_waiting_widget';
+import { FormGroup, FormPhoneRow, FormTextField } from '../../common/widgets/form_fields';
 import { tr, useController, useNavigator } from '../../framework';
-import { ColorResources } from '../../util/color_resources';
 import { settings } from '../../util/settings';
-import { scheherazadeNewRegular, scheherazadeNewSemiBold, sized } from '../../util/styles';
+import { scheherazadeNewSemiBold, sized } from '../../util/styles';
 import { textForm } from '../../util/text_form';
 import { ProfileController } from './controllers/profile_controller';
 import { openPictureSourceSheet } from './widgets/picture_source_sheet';
@@ -22,8 +20,6 @@ export const ProfilePageTexts = {
 
 export const PHONE_HINT = '66666666';
 
-const LABEL = sized(scheherazadeNewRegular, 16, { color: ColorResources.primaryColor100 });
-
 /** The round avatar with the camera at its foot; the picture, or the user icon. */
 function AvatarCircle({ url }: { url?: string }) {
   return (
@@ -37,15 +33,6 @@ function AvatarCircle({ url }: { url?: string }) {
       </span>
       <img className="profile-avatar-camera" src="/assets/icons/cameraIcon.svg" alt="" />
     </>
-  );
-}
-
-function Field({ label, children }: { label: string; children: React.ReactNode }) {
-  return (
-    <div className="profile-group">
-      <span style={LABEL}>{label}</span>
-      {children}
-    </div>
   );
 }
 
@@ -65,40 +52,27 @@ function ProfileForm({ controller }: { controller: ProfileController }) {
       <p className="profile-greeting" style={sized(scheherazadeNewSemiBold, 22)}>
         {`${tr('hello')} ${textForm(user?.fullName)} `}
       </p>
-      <Field label={tr('email')}>
-        <div className="profile-field">
-          <CustomTextFieldWidget
-            hint={settings.exampleEmail}
-            controller={controller.emailField}
-            inputType="emailAddress"
-          />
-        </div>
-      </Field>
-      <Field label={tr('full_name')}>
-        <div className="profile-field">
-          <CustomTextFieldWidget
-            hint={tr('company_name')}
-            controller={controller.fullNameField}
-            inputType="text"
-          />
-        </div>
-      </Field>
-      <Field label={tr('phone')}>
-        <div className="profile-phone-row" dir="ltr">
-          <div className="profile-dial-code">
-            <CustomCountryCodeWidget
-              onChanged={(country) => controller.onCountryChanged(country)}
-            />
-          </div>
-          <div className="profile-field">
-            <CustomTextFieldWidget
-              hint={PHONE_HINT}
-              controller={controller.phoneField}
-              inputType="phone"
-            />
-          </div>
-        </div>
-      </Field>
+      <FormGroup label={tr('email')}>
+        <FormTextField
+          hint={settings.exampleEmail}
+          controller={controller.emailField}
+          inputType="emailAddress"
+        />
+      </FormGroup>
+      <FormGroup label={tr('full_name')}>
+        <FormTextField
+          hint={tr('company_name')}
+          controller={controller.fullNameField}
+          inputType="text"
+        />
+      </FormGroup>
+      <FormGroup label={tr('phone')}>
+        <FormPhoneRow
+          hint={PHONE_HINT}
+          controller={controller.phoneField}
+          onCountryChanged={(country) => controller.onCountryChanged(country)}
+        />
+      </FormGroup>
       <button
         type="button"
         className="profile-edit"
