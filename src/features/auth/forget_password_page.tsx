@@ -1,14 +1,11 @@
-import { CustomBottomSheet } from '../../common/widgets/custom_bottom_sheet';
 import { CustomButtonWidget } from '../../common/widgets/custom_button_widget';
 import { FormGroup, FormTextField } from '../../common/widgets/form_fields';
-import { registry, tr, useController, useNavigator } from '../../framework';
-import { PreferencesStore } from '../../util/preferences_store';
+import { tr, useController, useNavigator } from '../../framework';
 import { settings } from '../../util/settings';
 import { scheherazadeNewRegular, scheherazadeNewSemiBold, sized } from '../../util/styles';
 import { ForgetPasswordController } from './controllers/forget_password_controller';
-import { OrDivider } from './widgets/auth_parts';
+import { AuthHeader, OrDivider } from './widgets/auth_parts';
 import './login_page.css';
-import './register_page.css';
 
 export const ForgetPasswordTexts = {
   title: 'استعادة كلمة المرور',
@@ -22,20 +19,7 @@ export function ForgetPasswordPage() {
   const controller = useController(ForgetPasswordController, () => new ForgetPasswordController());
   return (
     <div className="login-page forget-password-page">
-      <header className="login-page-header">
-        <button
-          type="button"
-          className="register-page-back"
-          aria-label="رجوع"
-          onClick={() => nav.back()}
-        >
-          <img src="/assets/icons/backIcon.svg" alt="" className="login-page-header-icon" />
-        </button>
-        <h1 className="login-page-header-title" style={sized(scheherazadeNewSemiBold, 20)}>
-          {ForgetPasswordTexts.title}
-        </h1>
-        <CustomBottomSheet preferences={registry.find(PreferencesStore)} />
-      </header>
+      <AuthHeader title={ForgetPasswordTexts.title} onBack={() => nav.back()} />
       <main className="login-page-scroll">
         <div className="login-page-panel">
           <h2 className="login-page-heading" style={sized(scheherazadeNewSemiBold, 26)}>

@@ -6,7 +6,8 @@ import { messageBars } from '../../helper/custom_snackbar_helper';
 import { debugLog } from '../../util/log';
 import { REGISTER_STEP_1_PATH, RegisterController } from './controllers/register_controller';
 import { installLoginService, json, type LoginService, TEST_ROUTES } from './login_test_fixture';
-import RegisterPage, { CODE_HINT, PHONE_HINT } from './register_page';
+import RegisterPage, { CODE_HINT } from './register_page';
+import { ACCOUNT_PHONE_HINT as PHONE_HINT } from './widgets/account_fields';
 
 let service: LoginService;
 let nav: Navigator;

@@ -1,17 +1,13 @@
-import { CustomBottomSheet } from '../../common/widgets/custom_bottom_sheet';
 import { CustomButtonWidget } from '../../common/widgets/custom_button_widget';
-import { FormGroup, FormPhoneRow, FormTextField } from '../../common/widgets/form_fields';
-import { registry, tr, useController, useNavigator } from '../../framework';
+import { FormGroup, FormTextField } from '../../common/widgets/form_fields';
+import { tr, useController, useNavigator } from '../../framework';
 import { ColorResources } from '../../util/color_resources';
-import { PreferencesStore } from '../../util/preferences_store';
-import { settings } from '../../util/settings';
 import { scheherazadeNewRegular, scheherazadeNewSemiBold, sized } from '../../util/styles';
 import { RegisterController } from './controllers/register_controller';
-import { GoogleButton, OrDivider } from './widgets/auth_parts';
+import { AccountFields } from './widgets/account_fields';
+import { AuthHeader, GoogleButton, OrDivider } from './widgets/auth_parts';
 import './login_page.css';
-import './register_page.css';
 
-export const PHONE_HINT = '66666666';
 export const CODE_HINT = '00000';
 export const PASSWORD_HINT = '*********';
 
@@ -38,22 +34,7 @@ function Heading({ title, line }: { title: string; line: string }) {
 /** The page's own header: its back icon returns to the form, it never leaves the page. */
 function RegisterHeader() {
   const controller = useRegisterController();
-  return (
-    <header className="login-page-header">
-      <button
-        type="button"
-        className="register-page-back"
-        aria-label="رجوع"
-        onClick={() => controller.backStep()}
-      >
-        <img src="/assets/icons/backIcon.svg" alt="" className="login-page-header-icon" />
-      </button>
-      <h1 className="login-page-header-title" style={sized(scheherazadeNewSemiBold, 20)}>
-        {tr('join_us')}
-      </h1>
-      <CustomBottomSheet preferences={registry.find(PreferencesStore)} />
-    </header>
-  );
+  return <AuthHeader title={tr('join_us')} onBack={() => controller.backStep()} />;
 }
 
 function AccountForm({ controller }: { controller: RegisterController }) {
@@ -61,27 +42,12 @@ function AccountForm({ controller }: { controller: RegisterController }) {
   return (
     <>
       <Heading title={tr('register_des_1')} line={tr('register_des_2')} />
-      <FormGroup label={tr('email')}>
-        <FormTextField
-          hint={settings.exampleEmail}
-          controller={controller.emailField}
-          inputType="emailAddress"
-        />
-      </FormGroup>
-      <FormGroup label={tr('full_name')}>
-        <FormTextField
-          hint={tr('company_name')}
-          controller={controller.fullNameField}
-          inputType="text"
-        />
-      </FormGroup>
-      <FormGroup label={tr('phone')}>
-        <FormPhoneRow
-          hint={PHONE_HINT}
-          controller={controller.phoneField}
-          onCountryChanged={(country) => controller.onCountryChanged(country)}
-        />
-      </FormGroup>
+      <AccountFields
+        emailField={controller.emailField}
+        fullNameField={controller.fullNameField}
+        phoneField={controller.phoneField}
+        onCountryChanged={(country) => controller.onCountryChanged(country)}
+      />
       <FormGroup label={tr('password')}>
         <FormTextField
           hint={PASSWORD_HINT}

@@ -1,11 +1,10 @@
 import { AppBarWidget } from '../../common/widgets/app_bar_widget';
 import { CustomImageWidget } from '../../common/widgets/custom_image_widget';
 import { CustomWaitingWidget } from '../../common/widgets/custom_waiting_widget';
-import { FormGroup, FormPhoneRow, FormTextField } from '../../common/widgets/form_fields';
 import { tr, useController, useNavigator } from '../../framework';
-import { settings } from '../../util/settings';
 import { scheherazadeNewSemiBold, sized } from '../../util/styles';
 import { textForm } from '../../util/text_form';
+import { AccountFields } from '../auth/widgets/account_fields';
 import { ProfileController } from './controllers/profile_controller';
 import { openPictureSourceSheet } from './widgets/picture_source_sheet';
 import '../../styles/inner_page.css';
@@ -17,8 +16,6 @@ export const ProfilePageTexts = {
   toLogin: 'الذهاب لصفحة تسجيل الدخول',
   changePicture: 'تغيير الصورة الشخصية',
 } as const;
-
-export const PHONE_HINT = '66666666';
 
 /** The round avatar with the camera at its foot; the picture, or the user icon. */
 function AvatarCircle({ url }: { url?: string }) {
@@ -52,27 +49,12 @@ function ProfileForm({ controller }: { controller: ProfileController }) {
       <p className="profile-greeting" style={sized(scheherazadeNewSemiBold, 22)}>
         {`${tr('hello')} ${textForm(user?.fullName)} `}
       </p>
-      <FormGroup label={tr('email')}>
-        <FormTextField
-          hint={settings.exampleEmail}
-          controller={controller.emailField}
-          inputType="emailAddress"
-        />
-      </FormGroup>
-      <FormGroup label={tr('full_name')}>
-        <FormTextField
-          hint={tr('company_name')}
-          controller={controller.fullNameField}
-          inputType="text"
-        />
-      </FormGroup>
-      <FormGroup label={tr('phone')}>
-        <FormPhoneRow
-          hint={PHONE_HINT}
-          controller={controller.phoneField}
-          onCountryChanged={(country) => controller.onCountryChanged(country)}
-        />
-      </FormGroup>
+      <AccountFields
+        emailField={controller.emailField}
+        fullNameField={controller.fullNameField}
+        phoneField={controller.phoneField}
+        onCountryChanged={(country) => controller.onCountryChanged(country)}
+      />
       <button
         type="button"
         className="profile-edit"
