@@ -2,8 +2,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { decodeJson } from '../src/data/api/json';
 import { ProfileResponse } from '../src/features/profile/models/profile_response';
-import { DEMO_VERIFY_CODE, MAX_AVATAR_BYTES } from './account.ts';
+import { AVATAR_PATH, DEMO_VERIFY_CODE, MAX_AVATAR_BYTES } from './account.ts';
 import { resetAccounts } from './data/accounts.ts';
+import { BODY_LIMITS } from './guards.ts';
 import { type DemoService, startDemoService } from './server.ts';
 
 // biome-ignore lint/suspicious/noExplicitAny: test-side view of decoded JSON
@@ -292,14 +293,19 @@ describe('avatar upload', () => {
     },
     { what: 'a text file', bytes: 'hello', status: 422 },
     { what: 'no file part', bytes: null, status: 422 },
-    { what: 'a picture over the limit', bytes: 'big', status: 413 },
-  ])('refuses $what with a message and keeps the avatar', async ({ what, bytes, status }) => {
+    { what: 'a picture over the limit', bytes: MAX_AVATAR_BYTES + 1, status: 413 },
+    {
+      what: 'a body over the route’s limit',
+      bytes: (BODY_LIMITS[AVATAR_PATH] ?? 0) + 1,
+      status: 413,
+    },
+  ])('refuses $what with a message and keeps the avatar', async ({ bytes, status }) => {
     const { token } = await register();
     const before = (await profileOf(token))?.avatar;
     const body =
-      what === 'a picture over the limit'
+      typeof bytes === 'number'
         ? (() => {
-            const big = new Uint8Array(MAX_AVATAR_BYTES + 1);
+            const big = new Uint8Array(bytes);
             big.set(PNG);
             return big;
           })()

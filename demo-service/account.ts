@@ -4,7 +4,6 @@
  * and account deletion. The profile itself is read through the endpoint in `home.ts`.
  */
 import type { Context, Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { idOf, readJsonObject, type ServiceTools, type SessionEnv } from './context.ts';
 import {
   accounts,
@@ -14,14 +13,19 @@ import {
   nextAccountId,
   removeAccount,
 } from './data/accounts.ts';
+import { BODY_LIMITS } from './guards.ts';
 
 /** The verify code every demo registration is "sent" (see the README). */
 export const DEMO_VERIFY_CODE = '12345';
 
-/** The largest avatar picture taken. */
-export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
+export const AVATAR_PATH = '/api/quorvane/panel/profile-setting/images';
 /** What the multipart framing around the picture may add to the request. */
 const MULTIPART_ALLOWANCE = 64 * 1024;
+/**
+ * The largest avatar picture taken: what the route's body limit (`guards.ts`) leaves once the
+ * framing is counted, so a picture just over it gets this route's own message.
+ */
+export const MAX_AVATAR_BYTES = (BODY_LIMITS[AVATAR_PATH] ?? 0) - MULTIPART_ALLOWANCE;
 
 const TEXT = {
   badBody: 'صيغة الطلب غير صحيحة',
@@ -44,7 +48,7 @@ const TEXT = {
   profileUpdated: 'تم تحديث بيانات الحساب بنجاح',
   imageRequired: 'يرجى اختيار صورة',
   imageNotPicture: 'الملف المرفوع ليس صورة بصيغة PNG أو JPEG أو WebP أو GIF',
-  imageTooLarge: 'حجم الصورة أكبر من 5 ميغابايت',
+  imageTooLarge: 'حجم الصورة أكبر من المسموح (5 ميغابايت)',
   imageUpdated: 'تم تحديث الصورة الشخصية',
   deleted: 'تم حذف الحساب بنجاح',
 } as const;
@@ -214,35 +218,28 @@ export function registerAccount(app: Hono<SessionEnv>, tools: ServiceTools): voi
     return json(c, { success: true, status: 'updated', message: TEXT.profileUpdated });
   });
 
-  app.post(
-    '/api/quorvane/panel/profile-setting/images',
-    bodyLimit({
-      maxSize: MAX_AVATAR_BYTES + MULTIPART_ALLOWANCE,
-      onError: (c) => json(c, { message: TEXT.imageTooLarge }, 413),
-    }),
-    async (c) => {
-      const account = c.get('account');
-      let form: Record<string, unknown>;
-      try {
-        form = await c.req.parseBody();
-      } catch {
-        return json(c, { message: TEXT.badBody }, 400);
-      }
-      const file = form.profile_image;
-      if (!(file instanceof File) || file.size === 0) {
-        return refused(c, [{ code: 'profile_image', message: TEXT.imageRequired }]);
-      }
-      if (file.size > MAX_AVATAR_BYTES) return json(c, { message: TEXT.imageTooLarge }, 413);
-      const bytes = new Uint8Array(await file.arrayBuffer());
-      const contentType = pictureType(bytes);
-      if (!contentType) {
-        return refused(c, [{ code: 'profile_image', message: TEXT.imageNotPicture }]);
-      }
-      lastRevision += 1;
-      account.avatarUpload = { bytes, contentType, revision: lastRevision };
-      return json(c, { success: true, status: 'updated', message: TEXT.imageUpdated });
-    },
-  );
+  app.post(AVATAR_PATH, async (c) => {
+    const account = c.get('account');
+    let form: Record<string, unknown>;
+    try {
+      form = await c.req.parseBody();
+    } catch {
+      return json(c, { message: TEXT.badBody }, 400);
+    }
+    const file = form.profile_image;
+    if (!(file instanceof File) || file.size === 0) {
+      return refused(c, [{ code: 'profile_image', message: TEXT.imageRequired }]);
+    }
+    if (file.size > MAX_AVATAR_BYTES) return json(c, { message: TEXT.imageTooLarge }, 413);
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const contentType = pictureType(bytes);
+    if (!contentType) {
+      return refused(c, [{ code: 'profile_image', message: TEXT.imageNotPicture }]);
+    }
+    lastRevision += 1;
+    account.avatarUpload = { bytes, contentType, revision: lastRevision };
+    return json(c, { success: true, status: 'updated', message: TEXT.imageUpdated });
+  });
 
   // Each upload has an address of its own, so it may be cached for good.
   app.get('/storage/avatars/uploaded/:file{[0-9]{1,9}-[0-9]{1,9}}', (c) => {

@@ -1,16 +1,15 @@
 // @vitest-environment node
 import { isLosslessNumber, parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
-import { createDemoApp } from './app.ts';
 import { teachers } from './data/courses.ts';
 import { bookedBeforehand, findTime, parseBookingDate, timesOn } from './data/instructors.ts';
 import { DEMO_CARD } from './gateway.ts';
+import { inProcessDemo } from './in_process.ts';
 
 // biome-ignore lint/suspicious/noExplicitAny: test-side view of decoded JSON
 type Loose = Record<string, any>;
 
 const API_KEY = 'k9zq';
-const ORIGIN = 'http://127.0.0.1:8787';
 
 const num = (v: unknown) => (isLosslessNumber(v) ? Number(v.value) : Number.NaN);
 const isInt = (v: unknown) => isLosslessNumber(v) && /^-?\d+$/.test(v.value);
@@ -76,9 +75,7 @@ function expectShape(record: Loose, fields: [string, string][], where: string) {
 }
 
 function demo() {
-  const app = createDemoApp({ apiKey: API_KEY });
-  const fetchAt = (url: string, init: RequestInit = {}) =>
-    app.fetch(new Request(new URL(url, ORIGIN), init));
+  const { fetchAt } = inProcessDemo({ apiKey: API_KEY });
   const api = (path: string, init: RequestInit & { token?: string } = {}) => {
     const headers = new Headers(init.headers);
     headers.set('x-api-key', API_KEY);

@@ -5,6 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import type { DemoAccount } from './data/accounts.ts';
 import { findCourse } from './data/courses.ts';
+import { startingPurchases } from './data/learning.ts';
 import {
   type Amounts,
   amountsOf,
@@ -39,6 +40,8 @@ export interface PaymentSession {
   orderId: number;
   userId: number;
   gatewayId: number;
+  /** The origin of the service that opened the session; the gateway sends the payer back there. */
+  returnOrigin: string;
   outcome?: PaymentOutcome;
   /** Why a payment failed, in Arabic; absent when it went through. */
   failure?: string;
@@ -64,7 +67,13 @@ export interface ShopStoreOptions {
 export function createShopStore(options: ShopStoreOptions = {}) {
   const now = options.now ?? (() => Math.floor(Date.now() / 1000));
   const carts = new Map<number, CartLine[]>();
-  const purchases = new Map<number, Purchase[]>();
+  // Some demo users own courses from the start; payments add to them.
+  const purchases = new Map<number, Purchase[]>(
+    Object.entries(startingPurchases).map(([userId, owned]) => [
+      Number(userId),
+      owned.map((p) => ({ ...p })),
+    ]),
+  );
   const orders = new Map<number, DemoOrder>();
   const payments = new Map<string, PaymentSession>();
   let nextLineId = 101;
@@ -193,7 +202,12 @@ export function createShopStore(options: ShopStoreOptions = {}) {
     },
 
     /** Opens a gateway session for one of the account's own unpaid orders. */
-    startPayment(account: DemoAccount, orderId: number, gatewayId: number): StartPaymentResult {
+    startPayment(
+      account: DemoAccount,
+      orderId: number,
+      gatewayId: number,
+      returnOrigin: string,
+    ): StartPaymentResult {
       const order = orders.get(orderId);
       if (!order || order.userId !== account.id) return { ok: false, reason: 'unknown_order' };
       if (order.status !== 'pending') return { ok: false, reason: order.status };
@@ -202,6 +216,7 @@ export function createShopStore(options: ShopStoreOptions = {}) {
         orderId,
         userId: account.id,
         gatewayId,
+        returnOrigin,
       };
       payments.set(session.id, session);
       return { ok: true, session };

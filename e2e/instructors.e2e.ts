@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { readEnvValue } from '../demo-service/app.ts';
 import { bookedBeforehand, parseBookingDate, timesOn } from '../demo-service/data/instructors.ts';
+import { withoutGuestProfile, withoutRefusedHandlers } from './expected_errors.ts';
 import { type App, shot, startApp } from './harness.ts';
 import { seedStorage } from './storage.ts';
 
@@ -140,7 +141,8 @@ it('a guest browses the instructors, picks a Friday, sees its times and is asked
   await bar.waitFor();
   await shot(page, 'instructor-guest-reserve');
   // The hostile article's picture is missing on purpose (it carried the error handler).
-  const unexpected = app.errors.filter(
+  // Article 5103 is hostile: its refused handler is expected.
+  const unexpected = withoutRefusedHandlers(withoutGuestProfile(app.errors)).filter(
     (e) => !/Failed to load resource: .*\/(static\/|storage\/missing\.png)/.test(e),
   );
   expect(unexpected).toEqual([]);

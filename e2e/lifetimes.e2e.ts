@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { withoutGuestProfile } from './expected_errors.ts';
 import { type App, shot, startApp } from './harness.ts';
 import { seedStorage } from './storage.ts';
 
@@ -29,7 +30,7 @@ it('a sign-in from the menu of the courses tab opens a fresh shell on tab 0', as
 
   await top().getByText('دخول كزائر').click();
   await top().locator('.main-tab-page').waitFor();
-  await top().getByRole('button', { name: 'الدورات' }).click();
+  await top().getByRole('button', { name: 'الدورات', exact: true }).click();
   await expect.poll(tabPage).toBe('CoursesPage');
   await top().locator('.custom-course').first().waitFor();
 
@@ -49,7 +50,7 @@ it('a sign-in from the menu of the courses tab opens a fresh shell on tab 0', as
 
   // The courses tab of the new shell starts its own controller, signed in.
   const list = page.waitForRequest((r) => r.url().includes('/api/quorvane/courses?cat='));
-  await top().getByRole('button', { name: 'الدورات' }).click();
+  await top().getByRole('button', { name: 'الدورات', exact: true }).click();
   expect((await list).headers().authorization).toMatch(/^Bearer .+/);
   await expect.poll(tabPage).toBe('CoursesPage');
   await top().locator('.custom-course').first().waitFor();
@@ -59,5 +60,5 @@ it('a sign-in from the menu of the courses tab opens a fresh shell on tab 0', as
   await top().getByRole('button', { name: 'القائمة' }).first().click();
   await quickInfo;
   await sheet().getByText('تسجيل الخروج').waitFor();
-  expect(app.errors).toEqual([]);
+  expect(withoutGuestProfile(app.errors)).toEqual([]);
 });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { withoutGuestProfile } from './expected_errors.ts';
 import { type App, shot, startApp } from './harness.ts';
 
 let app: App;
@@ -29,31 +30,52 @@ it('starts on the splash, which leads a first start to on-boarding for good', as
 
   await expect.poll(route, { timeout: 10_000 }).toBe('/OnBoardingPage');
   expect(await page.locator('section.nav-page').count()).toBe(1);
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.introSeen'))).toBeNull();
+  // On-boarding marks itself seen as soon as it shows.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.introSeen')))
+    .toBe('true');
 });
 
 it('pushes a named route with arguments, and both back operations return', async () => {
   const { page } = app;
   await expect.poll(route, { timeout: 10_000 }).toBe('/OnBoardingPage');
 
-  await page.locator('[data-route-link="/blogDetails"]').click();
-  await expect.poll(route).toBe('/blogDetails');
-  // The page's controller read the argument map in its start hook.
-  expect(await top().locator('[data-arg="id"]').innerText()).toBe('29');
-  expect(await top().locator('[data-arg="title"]').innerText()).toBe('عن تافير');
+  // On-boarding's skip pushes the log-in page; the browser's back returns.
+  await top().getByRole('button', { name: 'تخطي' }).click();
+  await expect.poll(route).toBe('/login');
+  await page.goBack();
+  await expect.poll(route).toBe('/OnBoardingPage');
+
+  // The guest entry puts the shell in the log-in page's place, over on-boarding.
+  await top().getByRole('button', { name: 'تخطي' }).click();
+  await top().getByText('دخول كزائر').click();
+  await expect.poll(route).toBe('/mainTapPage');
+  expect(await page.locator('section.nav-page').count()).toBe(2);
+
+  // A most-popular card pushes course details with {id, title, type}; the page's controller
+  // read the argument map in its start hook.
+  const card = top().locator('.most-popular .custom-course').first();
+  const chosen = await card.locator('.custom-course-title').innerText();
+  await card.locator('.custom-course-check').click();
+  await expect.poll(route).toBe('/coursesDetails');
+  await expect.poll(() => top().locator('.app-bar-title').innerText()).toBe(chosen);
+  await top().locator('.course-details-description').waitFor();
   await shot(page, 'navigation-pushed');
 
   await top().getByRole('button', { name: 'رجوع' }).click();
-  await expect.poll(route).toBe('/OnBoardingPage');
+  await expect.poll(route).toBe('/mainTapPage');
 
-  await page.locator('[data-route-link="/courses"]').click();
+  // The general-courses tile steps back first: off the shell, down to on-boarding, then
+  // the course list opens there.
+  await top().locator('.course-section').first().click();
   await expect.poll(route).toBe('/courses');
   await top().locator('.custom-course').first().waitFor();
+  expect(await page.locator('section.nav-page').count()).toBe(2);
   await page.goBack();
   await expect.poll(route).toBe('/OnBoardingPage');
   expect(
     await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]),
   ).toEqual(['rtl', 'ar']);
   expect(await page.locator('section.nav-page').count()).toBe(1);
-  expect(app.errors).toEqual([]);
+  expect(withoutGuestProfile(app.errors)).toEqual([]);
 });

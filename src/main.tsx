@@ -6,7 +6,7 @@ import { MyApp } from './my_app';
 import { initializeFirebase } from './platform/firebase';
 import { registerImageCache } from './platform/image_cache';
 import { browserPush, type PushPlatform } from './platform/push';
-import { browserSystemUi, type SystemUi } from './platform/system_ui';
+import { platformSystemUi, STARTUP_BAR_STYLE, type SystemUi } from './platform/system_ui';
 import { debugPrint } from './util/log';
 import { PrefsService } from './util/prefs_service';
 import { settings } from './util/settings';
@@ -37,7 +37,7 @@ export async function main(deps: StartupDeps): Promise<void> {
     debugPrint(`Push is not set up: ${(error as Error).message}`);
   }
   await deps.systemUi.lockPortrait();
-  await deps.systemUi.setBarStyle({ statusBarColor: '#152F58', navigationBarColor: '#000000' });
+  await deps.systemUi.setBarStyle(STARTUP_BAR_STYLE);
   await deps.systemUi.showOnlyStatusBar();
   const tables = await deps.init();
   // Date texts use date-fns, whose locale data ships inside the pages that format dates.
@@ -56,7 +56,7 @@ function start() {
     initPreferences: () => PrefsService.init(),
     push: browserPush,
     initializeNotifications: async () => {},
-    systemUi: browserSystemUi,
+    systemUi: platformSystemUi(),
     init: () => init(),
   })
     // The picture cache is not part of start-up: it may come up after the first page.

@@ -2,7 +2,7 @@
  * Demo data of the home page: the advertising banners with their pictures, the most popular
  * courses, and the signed-in user's profile record.
  */
-import { accountAvatarUrl, type DemoAccount } from './accounts.ts';
+import type { DemoAccount } from './accounts.ts';
 import {
   type CourseItem,
   type CourseViewer,
@@ -10,6 +10,7 @@ import {
   formatPrice,
   toCourseItem,
 } from './courses.ts';
+import { toBuyerPerson } from './shop.ts';
 
 export interface DemoBanner {
   id: number;
@@ -70,18 +71,7 @@ export function toMostPopularItem(
 /** The profile record of a signed-in account, every key of the profile reply in order. */
 export function toProfileUser(account: DemoAccount, origin: string) {
   return {
-    id: account.id,
-    full_name: account.fullName,
-    role_name: 'user',
-    bio: null,
-    offline: 0,
-    offline_message: null,
-    verified: 1,
-    rate: 0,
-    avatar: accountAvatarUrl(account, origin),
-    meeting_status: 'no-time',
-    user_group: null,
-    address: null,
+    ...toBuyerPerson(account, origin),
     status: 'active',
     email: account.email,
     mobile: account.mobile,

@@ -1,7 +1,7 @@
 import { ApiClient } from '../data/api/api_client';
 import { registry, Token, type TranslationTables } from '../framework';
 import { type DeviceInfo, readDeviceId, readDeviceInfo } from '../platform/device_info';
-import { browserNetworkInterfaces, type NetworkInterfaces } from '../platform/network_interfaces';
+import { type NetworkInterfaces, platformNetworkInterfaces } from '../platform/network_interfaces';
 import { AppConstants } from '../util/app_constants';
 import { PreferencesStore } from '../util/preferences_store';
 import { openPreferencesStore } from '../util/prefs_service';
@@ -29,7 +29,7 @@ const defaultSources: SetupSources = {
   openPreferences: () => openPreferencesStore(),
   readDeviceId,
   loadAsset: fetchAsset,
-  networkInterfaces: browserNetworkInterfaces,
+  networkInterfaces: platformNetworkInterfaces(),
 };
 
 /** Turns one language file into a key-to-text table; every value becomes text. */

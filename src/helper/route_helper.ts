@@ -21,10 +21,13 @@ export const Pages = {
   ),
   LoginPage: lazyPage('LoginPage', () => import('../features/auth/login_page')),
   RegisterPage: lazyPage('RegisterPage', () => import('../features/auth/register_page')),
-  BlogsPage: lazyPage('BlogsPage', placeholder),
-  BlogDetailsPage: lazyPage('BlogDetailsPage', placeholder),
+  BlogsPage: lazyPage('BlogsPage', () => import('../features/blogs/blogs_page')),
+  BlogDetailsPage: lazyPage('BlogDetailsPage', () => import('../features/blogs/blog_details_page')),
   CoursesPage: lazyPage('CoursesPage', () => import('../features/courses/courses_page')),
-  TavirCoursesPage: lazyPage('TavirCoursesPage', placeholder),
+  TavirCoursesPage: lazyPage(
+    'TavirCoursesPage',
+    () => import('../features/courses/tavir_courses_page'),
+  ),
   CourseDetailsPage: lazyPage(
     'CourseDetailsPage',
     () => import('../features/courses/course_details_page'),
@@ -42,24 +45,36 @@ export const Pages = {
     () => import('../features/instructors/instructors_page'),
   ),
   ProfilePage: lazyPage('ProfilePage', () => import('../features/profile/profile_page')),
-  MyCoursesPage: lazyPage('MyCoursesPage', placeholder),
-  CourseChaptersPage: lazyPage('CourseChaptersPage', placeholder),
-  BundlesPage: lazyPage('BundlesPage', placeholder),
+  MyCoursesPage: lazyPage('MyCoursesPage', () => import('../features/profile/my_coursrs')),
+  CourseChaptersPage: lazyPage(
+    'CourseChaptersPage',
+    () => import('../features/profile/course_chapters_page'),
+  ),
+  BundlesPage: lazyPage('BundlesPage', () => import('../features/bundles/bundles_page')),
   MainTabPage: lazyPage('MainTabPage', () => import('../features/main_tab/main_tab_page')),
   VideoPlayerWidget: lazyPage(
     'VideoPlayerWidget',
     () => import('../common/widgets/video_player_widget'),
   ),
-  CustomIframeVideoWidget: lazyPage('CustomIframeVideoWidget', placeholder),
-  SearchPage: lazyPage('SearchPage', placeholder),
+  CustomIframeVideoWidget: lazyPage(
+    'CustomIframeVideoWidget',
+    () => import('../common/widgets/custom_iframe_video_widget'),
+  ),
+  SearchPage: lazyPage('SearchPage', () => import('../features/search/search_page')),
   SettingPage: lazyPage('SettingPage', () => import('../features/setting/setting_page')),
   AboutUsPage: lazyPage('AboutUsPage', () => import('../features/about_us/about_us_page')),
   ForgetPasswordPage: lazyPage(
     'ForgetPasswordPage',
     () => import('../features/auth/forget_password_page'),
   ),
-  CoursesCategoryPage: lazyPage('CoursesCategoryPage', placeholder),
-  BlogCategoryPage: lazyPage('BlogCategoryPage', placeholder),
+  CoursesCategoryPage: lazyPage(
+    'CoursesCategoryPage',
+    () => import('../features/courses/courses_category_page'),
+  ),
+  BlogCategoryPage: lazyPage(
+    'BlogCategoryPage',
+    () => import('../features/blogs/blog_category_page'),
+  ),
 } satisfies Record<string, PageObject>;
 
 /** The app's named routes, in their fixed order; "/" is the start route. */

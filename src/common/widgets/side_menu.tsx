@@ -192,7 +192,7 @@ function Divider() {
   return <hr className="side-menu-divider" />;
 }
 
-const SOCIAL = [
+export const SOCIAL = [
   { icon: 'instagram_icon', label: 'Instagram', link: () => settings.social.instagram },
   { icon: 'snapchat_icon', label: 'Snapchat', link: () => settings.social.snapchat },
   { icon: 'facebook_icon', label: 'Facebook', link: () => settings.social.facebook },

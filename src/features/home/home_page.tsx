@@ -6,6 +6,7 @@ import { GridViewWidget } from './widgets/grid_view_widget';
 import { HomeAppBarWidget } from './widgets/home_app_bar_widget';
 import { HomeSlider } from './widgets/home_slider';
 import { MostPopular } from './widgets/most_popular';
+import '../../styles/inner_page.css';
 import './home_page.css';
 
 const HEADING = sized(scheherazadeNewSemiBold, 22);
@@ -18,8 +19,8 @@ const LINE = sized(dastNevis, 16, { color: '#9EA5B1' });
 export function HomePage() {
   useController(HomeController, () => new HomeController());
   return (
-    <div className="home-page">
-      <div className="home-page-scroll">
+    <div className="inner-page home-page">
+      <div className="inner-page-scroll home-page-scroll">
         <HomeSlider />
         <h2 className="home-page-heading" style={HEADING}>
           {tr('categories')}
@@ -41,7 +42,7 @@ export function HomePage() {
         <ContactUsWidget />
         <div className="home-page-end" />
       </div>
-      <div className="home-page-header">
+      <div className="inner-page-header home-page-header">
         <HomeAppBarWidget />
       </div>
     </div>
