@@ -1,11 +1,10 @@
+import { goodReply } from '../../../common/models/good_reply';
 import type { CountryCode } from '../../../common/widgets/country_codes';
 import { TextEditingController } from '../../../common/widgets/text_editing_controller';
 import { ApiClient, type ApiResponse } from '../../../data/api/api_client';
-import { ModelParseError } from '../../../data/model/schema';
 import { appNavigator, Controller, registry } from '../../../framework';
 import { showCustomSnackBarHelper } from '../../../helper/custom_snackbar_helper';
 import type { GoogleSignIn } from '../../../platform/google_sign_in';
-import { debugPrint } from '../../../util/log';
 import { PreferencesStore } from '../../../util/preferences_store';
 import { RegisterStepOneResponse } from '../models/register_step_one_response';
 import { appGoogleSignIn } from '../widgets/google_account_chooser';
@@ -27,15 +26,13 @@ export const GOOGLE_SIGN_UP_ROUTE = '/home';
 
 /** The new user's id of a good step-1 reply, in decimal; nothing for any other reply. */
 export function stepOneUserId(response: ApiResponse): string | undefined {
-  if (!isGoodAnswer(response)) return undefined;
-  try {
-    const userId = RegisterStepOneResponse.fromJson(response.body).data?.userId;
-    return userId === undefined ? undefined : String(userId);
-  } catch (error) {
-    if (!(error instanceof ModelParseError)) throw error;
-    debugPrint(`registration reply dropped: ${error.message}`);
-    return undefined;
-  }
+  const reply = goodReply(
+    response,
+    (body) => RegisterStepOneResponse.fromJson(body),
+    'registration',
+  );
+  const userId = reply?.data?.userId;
+  return userId === undefined ? undefined : String(userId);
 }
 
 /** Registration in three steps (the form, the verify code, the full name), or by Google. */

@@ -1,3 +1,4 @@
+import { goodReply } from '../../../common/models/good_reply';
 import type { CountryCode } from '../../../common/widgets/country_codes';
 import { TextEditingController } from '../../../common/widgets/text_editing_controller';
 import {
@@ -6,7 +7,6 @@ import {
   authHeaders,
   type UploadFile,
 } from '../../../data/api/api_client';
-import { ModelParseError } from '../../../data/model/schema';
 import { Controller, registry } from '../../../framework';
 import { showCustomSnackBarHelper } from '../../../helper/custom_snackbar_helper';
 import {
@@ -152,13 +152,6 @@ export class ProfileController extends Controller {
 
 /** The profile of a good reply that fits its model and holds a user; otherwise nothing. */
 function acceptedProfile(response: ApiResponse): ProfileResponse | undefined {
-  if (!isGoodAnswer(response)) return undefined;
-  try {
-    const profile = ProfileResponse.fromJson(response.body);
-    return profile.data?.user ? profile : undefined;
-  } catch (error) {
-    if (!(error instanceof ModelParseError)) throw error;
-    debugPrint(`profile reply dropped: ${error.message}`);
-    return undefined;
-  }
+  const profile = goodReply(response, (body) => ProfileResponse.fromJson(body), 'profile');
+  return profile?.data?.user ? profile : undefined;
 }
