@@ -5,10 +5,16 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { type Context, Hono, type MiddlewareHandler } from 'hono';
+import { registerAccount } from './account.ts';
 import { registerCatalogue } from './catalogue.ts';
 import { registerCatalogueLists } from './catalogue_lists.ts';
 import { originOf, type ServiceTools, type SessionEnv } from './context.ts';
-import { type DemoAccount, findAccount, findAccountByUsername } from './data/accounts.ts';
+import {
+  accountAvatarUrl,
+  type DemoAccount,
+  findAccount,
+  findAccountByUsername,
+} from './data/accounts.ts';
 import { coursesInCategory, toCourseItem } from './data/courses.ts';
 import { registerGateway } from './gateway.ts';
 import { registerGoogleLogin } from './google_login.ts';
@@ -259,7 +265,7 @@ export function createDemoApp(options: DemoAppOptions = {}) {
       available_points: total - spent,
       role_name: 'user',
       full_name: account.fullName,
-      avatar: `${origin}/storage/avatars/${account.id}.svg`,
+      avatar: accountAvatarUrl(account, origin),
       financial_approval: 0,
       unread_notifications: {
         count: unread.length,
@@ -321,6 +327,7 @@ export function createDemoApp(options: DemoAppOptions = {}) {
   registerLearning(app, tools);
   registerHome(app, tools);
   registerNotifications(app, tools, notifications);
+  registerAccount(app, tools);
 
   app.all('/api/*', (c) => json(c, { message: TEXT.notFound }, 404));
 

@@ -26,7 +26,7 @@ it('starts on the splash, which leads a first start to on-boarding for good', as
   await shot(page, 'splash');
   // The first screen loads the splash's own chunk, not the other pages'.
   expect(scripts.some((s) => s.includes('splash_screen'))).toBe(true);
-  expect(scripts.some((s) => s.includes('placeholder_page'))).toBe(false);
+  expect(scripts.some((s) => /home_page|login_page|courses_page/.test(s))).toBe(false);
 
   await expect.poll(route, { timeout: 10_000 }).toBe('/OnBoardingPage');
   expect(await page.locator('section.nav-page').count()).toBe(1);

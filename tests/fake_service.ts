@@ -15,6 +15,8 @@ export interface Sent {
   bodyText: string | undefined;
   /** The body decoded from JSON, when it was JSON text. */
   body: unknown;
+  /** The form of a multipart upload. */
+  form?: FormData;
 }
 
 export type Answer = Response | 'transport failure';
@@ -64,17 +66,29 @@ export async function installFakeService(token?: string): Promise<FakeService> {
     networkInterfaces: nets,
     settings: { baseUrl: BASE, apiKey: 'k3y9' },
     fetchImpl: async (input, init) => {
-      const method = init?.method ?? 'GET';
-      const path = String(input).slice(BASE.length);
-      const raw = init?.body;
-      const bodyText = typeof raw === 'string' ? raw : undefined;
-      service.sent.push({
-        path,
-        method,
-        headers: { ...(init?.headers as Record<string, string>) },
-        bodyText,
-        body: bodyText === undefined ? raw : decoded(bodyText),
-      });
+      if (input instanceof Request) {
+        // A prepared request: the multipart upload.
+        const form = await input.formData();
+        service.sent.push({
+          path: input.url.slice(BASE.length),
+          method: input.method,
+          headers: Object.fromEntries(input.headers),
+          bodyText: undefined,
+          body: form,
+          form,
+        });
+      } else {
+        const raw = init?.body;
+        const bodyText = typeof raw === 'string' ? raw : undefined;
+        service.sent.push({
+          path: String(input).slice(BASE.length),
+          method: init?.method ?? 'GET',
+          headers: { ...(init?.headers as Record<string, string>) },
+          bodyText,
+          body: bodyText === undefined ? raw : decoded(bodyText),
+        });
+      }
+      const { method, path } = service.sent[service.sent.length - 1] as Sent;
       const answer = await service.answer(method, path);
       if (answer === 'transport failure') throw new TypeError('network down');
       return answer;

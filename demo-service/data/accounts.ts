@@ -1,6 +1,10 @@
 /**
  * Demo accounts and their side-menu quick-info. These are published demo
  * credentials for local testing only (listed in the README), never real ones.
+ *
+ * `accounts` is the live list: registration adds to it, a profile edit or an avatar upload
+ * changes an entry and a deletion removes one. It lives in memory for the whole process (every
+ * demo app the process creates shares it); `resetAccounts()` brings back the starting list.
  */
 
 export interface DemoAccount {
@@ -15,6 +19,15 @@ export interface DemoAccount {
   notifications: readonly DemoNotification[];
   points: { total: number; spent: number };
   balance: number;
+  /** A picture the user uploaded; without one the drawn avatar is shown. */
+  avatarUpload?: AvatarUpload;
+}
+
+export interface AvatarUpload {
+  bytes: Uint8Array;
+  contentType: string;
+  /** Changes with every upload, so the picture's address does too and no cache shows the old one. */
+  revision: number;
 }
 
 export interface DemoNotification {
@@ -36,7 +49,7 @@ export interface DemoNotification {
  */
 export const HOSTILE_NOTIFICATION_ID = 304;
 
-export const accounts: readonly DemoAccount[] = [
+const startingAccounts: readonly DemoAccount[] = [
   {
     id: 1015,
     fullName: 'نورة العتيبي',
@@ -116,6 +129,59 @@ export const accounts: readonly DemoAccount[] = [
     balance: 0,
   },
 ];
+
+function copyOf(account: DemoAccount): DemoAccount {
+  const { avatarUpload: _dropped, ...rest } = account;
+  return { ...rest, cart: [...account.cart], notifications: [...account.notifications] };
+}
+
+/** The accounts that exist right now. */
+export const accounts: DemoAccount[] = startingAccounts.map(copyOf);
+
+/** Back to the starting accounts: registered ones go, edited and deleted ones come back. */
+export function resetAccounts(): void {
+  accounts.splice(0, accounts.length, ...startingAccounts.map(copyOf));
+}
+
+// Never reused, not even after a reset: a session of a deleted account must not find a newer
+// account under its old id.
+let lastId = Math.max(...startingAccounts.map((a) => a.id));
+
+/** An id no account had before (a registration holds it from its first step on). */
+export function nextAccountId(): number {
+  lastId += 1;
+  return lastId;
+}
+
+/** Adds a new account with the id its registration was given. */
+export function addAccount(
+  init: Pick<DemoAccount, 'id' | 'fullName' | 'email' | 'mobile' | 'password'>,
+): DemoAccount {
+  const account: DemoAccount = {
+    ...init,
+    cart: [],
+    notifications: [],
+    points: { total: 0, spent: 0 },
+    balance: 0,
+  };
+  accounts.push(account);
+  return account;
+}
+
+/** Removes the account; its sessions stop working since they no longer find it. */
+export function removeAccount(id: number): boolean {
+  const at = accounts.findIndex((a) => a.id === id);
+  if (at < 0) return false;
+  accounts.splice(at, 1);
+  return true;
+}
+
+/** Where the account's avatar is served: the uploaded picture, else the drawn one. */
+export function accountAvatarUrl(account: DemoAccount, origin: string): string {
+  const upload = account.avatarUpload;
+  if (!upload) return `${origin}/storage/avatars/${account.id}.svg`;
+  return `${origin}/storage/avatars/uploaded/${account.id}-${upload.revision}`;
+}
 
 /** Finds the account a log-in user name names: its e-mail (any letter case) or its phone user name. */
 export function findAccountByUsername(username: string): DemoAccount | undefined {

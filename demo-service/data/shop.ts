@@ -2,7 +2,7 @@
  * Shop data: cart lines and their records, the amounts of a cart or order, the payment
  * channels and the consultations some demo carts start with.
  */
-import type { DemoAccount } from './accounts.ts';
+import { accountAvatarUrl, type DemoAccount } from './accounts.ts';
 import {
   avatarUrl,
   type CourseItem,
@@ -197,7 +197,7 @@ export function toBuyerPerson(account: DemoAccount, origin: string): PersonItem 
     offline_message: null,
     verified: 0,
     rate: 0,
-    avatar: avatarUrl(origin, account.id),
+    avatar: accountAvatarUrl(account, origin),
     meeting_status: 'no-time',
     user_group: null,
     address: null,

@@ -9,9 +9,6 @@ export function lazyPage(
   return { name, component: lazy(load) };
 }
 
-const placeholder = () => import('../common/widgets/placeholder_page');
-
-// Pages whose screens are not built yet share the placeholder view.
 export const Pages = {
   SplashScreen: lazyPage('SplashScreen', () => import('../features/splash_screen/splash_screen')),
   HomePage: lazyPage('HomePage', () => import('../features/home/home_page')),
@@ -20,7 +17,7 @@ export const Pages = {
     () => import('../features/on_boarding/on_boarding_page'),
   ),
   LoginPage: lazyPage('LoginPage', () => import('../features/auth/login_page')),
-  RegisterPage: lazyPage('RegisterPage', placeholder),
+  RegisterPage: lazyPage('RegisterPage', () => import('../features/auth/register_page')),
   BlogsPage: lazyPage('BlogsPage', () => import('../features/blogs/blogs_page')),
   BlogDetailsPage: lazyPage('BlogDetailsPage', () => import('../features/blogs/blog_details_page')),
   CoursesPage: lazyPage('CoursesPage', () => import('../features/courses/courses_page')),
@@ -47,7 +44,7 @@ export const Pages = {
     'InstructorsPage',
     () => import('../features/instructors/instructors_page'),
   ),
-  ProfilePage: lazyPage('ProfilePage', placeholder),
+  ProfilePage: lazyPage('ProfilePage', () => import('../features/profile/profile_page')),
   MyCoursesPage: lazyPage('MyCoursesPage', () => import('../features/profile/my_coursrs')),
   CourseChaptersPage: lazyPage(
     'CourseChaptersPage',
@@ -55,15 +52,21 @@ export const Pages = {
   ),
   BundlesPage: lazyPage('BundlesPage', () => import('../features/bundles/bundles_page')),
   MainTabPage: lazyPage('MainTabPage', () => import('../features/main_tab/main_tab_page')),
-  VideoPlayerWidget: lazyPage('VideoPlayerWidget', placeholder),
+  VideoPlayerWidget: lazyPage(
+    'VideoPlayerWidget',
+    () => import('../common/widgets/video_player_widget'),
+  ),
   CustomIframeVideoWidget: lazyPage(
     'CustomIframeVideoWidget',
     () => import('../common/widgets/custom_iframe_video_widget'),
   ),
   SearchPage: lazyPage('SearchPage', () => import('../features/search/search_page')),
-  SettingPage: lazyPage('SettingPage', placeholder),
-  AboutUsPage: lazyPage('AboutUsPage', placeholder),
-  ForgetPasswordPage: lazyPage('ForgetPasswordPage', placeholder),
+  SettingPage: lazyPage('SettingPage', () => import('../features/setting/setting_page')),
+  AboutUsPage: lazyPage('AboutUsPage', () => import('../features/about_us/about_us_page')),
+  ForgetPasswordPage: lazyPage(
+    'ForgetPasswordPage',
+    () => import('../features/auth/forget_password_page'),
+  ),
   CoursesCategoryPage: lazyPage(
     'CoursesCategoryPage',
     () => import('../features/courses/courses_category_page'),

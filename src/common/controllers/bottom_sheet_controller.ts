@@ -1,8 +1,9 @@
 import { ApiClient } from '../../data/api/api_client';
 import { ModelParseError } from '../../data/model/schema';
-import { appNavigator, Controller, registry } from '../../framework';
+import { clearUserToken } from '../../features/auth/controllers/sign_out';
+import { Controller, registry } from '../../framework';
 import { debugPrint } from '../../util/log';
-import { PreferencesStore, PrefKeys } from '../../util/preferences_store';
+import { PreferencesStore } from '../../util/preferences_store';
 import { DashboardResponse } from '../models/dashboard_response';
 
 export const QUICK_INFO_PATH = '/quorvane/panel/quick-info';
@@ -40,17 +41,7 @@ export class BottomSheetController extends Controller {
   async logout(): Promise<void> {
     const response = await this.apiClient.postData(LOGOUT_PATH, {});
     // The service has ended the session, whatever the body says.
-    if (response.statusCode === 200) {
-      try {
-        await this.preferences.remove(PrefKeys.token);
-      } catch {
-        // The in-memory copy is already gone; a failed platform write must not keep the
-        // user on a page signed in with a token the service no longer accepts.
-        debugPrint('logout: the stored token could not be removed');
-      }
-      this.apiClient.resetHeaders();
-      appNavigator().replaceAllNamed('/login');
-    }
+    if (response.statusCode === 200) await clearUserToken(this.apiClient, this.preferences);
     this.update();
   }
 }

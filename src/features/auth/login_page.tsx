@@ -1,11 +1,11 @@
 import { useLayoutEffect, useRef } from 'react';
 import { CustomButtonWidget } from '../../common/widgets/custom_button_widget';
-import { CustomCountryCodeWidget } from '../../common/widgets/custom_country_code_widget';
-import { CustomTextFieldWidget } from '../../common/widgets/custom_text_field_widget';
+import { FormGroup, FormPhoneRow, FormTextField } from '../../common/widgets/form_fields';
 import { tr, useController, useNavigator } from '../../framework';
 import { ColorResources } from '../../util/color_resources';
 import { scheherazadeNewRegular, scheherazadeNewSemiBold, sized } from '../../util/styles';
 import { GUEST_ENTRY_TEXT, LoginController } from './controllers/login_controller';
+import { GoogleButton, OrDivider } from './widgets/auth_parts';
 import './login_page.css';
 
 export const EMAIL_HINT = 'name@example.com';
@@ -16,7 +16,6 @@ export const PHONE_HINT = '888 888 88';
 export const SLIDE_IN = { distancePx: 100, durationMs: 800, easing: 'ease-out' } as const;
 
 const MODE_TEXT = sized(scheherazadeNewSemiBold, 16, { color: '#000000' });
-const LABEL = sized(scheherazadeNewRegular, 16, { color: ColorResources.primaryColor100 });
 
 function reducedMotion(): boolean {
   return typeof window.matchMedia === 'function'
@@ -92,50 +91,28 @@ export default function LoginPage() {
             className="login-page-credentials"
             data-mode={emailMode ? 'email' : 'phone'}
           >
-            <div className="login-page-group" hidden={!emailMode} inert={!emailMode || undefined}>
-              <span className="login-page-label" style={LABEL}>
-                {tr('email')}
-              </span>
-              <div className="login-page-field">
-                <CustomTextFieldWidget
-                  hint={EMAIL_HINT}
-                  controller={controller.emailField}
-                  inputType="emailAddress"
-                />
-              </div>
-            </div>
-            <div className="login-page-group" hidden={emailMode} inert={emailMode || undefined}>
-              <span className="login-page-label" style={LABEL}>
-                {tr('phone_num')}
-              </span>
-              <div className="login-page-phone-row" dir="ltr">
-                <div className="login-page-dial-code">
-                  <CustomCountryCodeWidget
-                    onChanged={(country) => controller.onCountryChanged(country)}
-                  />
-                </div>
-                <div className="login-page-field">
-                  <CustomTextFieldWidget
-                    hint={PHONE_HINT}
-                    controller={controller.phoneField}
-                    inputType="phone"
-                  />
-                </div>
-              </div>
-            </div>
-            <div className="login-page-group">
-              <span className="login-page-label" style={LABEL}>
-                {tr('password')}
-              </span>
-              <div className="login-page-field">
-                <CustomTextFieldWidget
-                  hint={PASSWORD_HINT}
-                  controller={controller.passwordField}
-                  inputType="text"
-                  isPassword
-                />
-              </div>
-            </div>
+            <FormGroup label={tr('email')} hidden={!emailMode}>
+              <FormTextField
+                hint={EMAIL_HINT}
+                controller={controller.emailField}
+                inputType="emailAddress"
+              />
+            </FormGroup>
+            <FormGroup label={tr('phone_num')} hidden={emailMode}>
+              <FormPhoneRow
+                hint={PHONE_HINT}
+                controller={controller.phoneField}
+                onCountryChanged={(country) => controller.onCountryChanged(country)}
+              />
+            </FormGroup>
+            <FormGroup label={tr('password')}>
+              <FormTextField
+                hint={PASSWORD_HINT}
+                controller={controller.passwordField}
+                inputType="text"
+                isPassword
+              />
+            </FormGroup>
           </div>
 
           <button
@@ -149,19 +126,12 @@ export default function LoginPage() {
 
           <CustomButtonWidget text={tr('login')} onTap={() => void controller.onLoginTap()} />
 
-          <div className="login-page-or">
-            <span style={sized(scheherazadeNewSemiBold, 15, { color: '#000000' })}>{tr('or')}</span>
-          </div>
+          <OrDivider />
 
-          <button
-            type="button"
-            className="login-page-google"
-            style={sized(scheherazadeNewSemiBold, 16, { color: ColorResources.primaryColor100 })}
-            onClick={() => void controller.loginWithGoogle()}
-          >
-            <img src="/assets/icons/googleIcon.svg" alt="" width={24} height={24} />
-            <span>{tr('login_with_google')}</span>
-          </button>
+          <GoogleButton
+            text={tr('login_with_google')}
+            onTap={() => void controller.loginWithGoogle()}
+          />
 
           <button
             type="button"

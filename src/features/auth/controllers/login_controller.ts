@@ -22,7 +22,8 @@ function mapOf(value: unknown): Record<string, unknown> | undefined {
     : undefined;
 }
 
-function isGoodAnswer(response: ApiResponse): boolean {
+/** Status 200 with `success` true. */
+export function isGoodAnswer(response: ApiResponse): boolean {
   return response.statusCode === 200 && mapOf(response.body)?.success === true;
 }
 

@@ -1,0 +1,157 @@
+import { goodReply } from '../../../common/models/good_reply';
+import type { CountryCode } from '../../../common/widgets/country_codes';
+import { TextEditingController } from '../../../common/widgets/text_editing_controller';
+import {
+  ApiClient,
+  type ApiResponse,
+  authHeaders,
+  type UploadFile,
+} from '../../../data/api/api_client';
+import { Controller, registry } from '../../../framework';
+import { showCustomSnackBarHelper } from '../../../helper/custom_snackbar_helper';
+import {
+  CapacitorImagePicker,
+  type ImagePicker,
+  type ImageSource,
+} from '../../../platform/image_picker';
+import { debugPrint } from '../../../util/log';
+import { PreferencesStore, PrefKeys } from '../../../util/preferences_store';
+import { settings } from '../../../util/settings';
+import { textForm } from '../../../util/text_form';
+import { INITIAL_DIAL_CODE, isGoodAnswer } from '../../auth/controllers/login_controller';
+import { replyMessage } from '../../auth/controllers/reply_message';
+import { ProfileResponse } from '../models/profile_response';
+import { mobileWithDialCode, nationalPart } from './mobile_number';
+
+export const PROFILE_PATH = '/quorvane/panel/profile-setting';
+export const PROFILE_IMAGE_KEY = 'profile_image';
+
+/** What the page shows: the form, the waiting view, or the log-in prompt. */
+export type ProfileView = 'form' | 'waiting' | 'prompt';
+
+/** The user's own profile: the form, its edit and the avatar upload. */
+export class ProfileController extends Controller {
+  readonly preferences: PreferencesStore = registry.find(PreferencesStore);
+  readonly apiClient: ApiClient = registry.find(ApiClient);
+  readonly imagePicker: ImagePicker;
+
+  /** True: the form is shown; false: the log-in prompt (or, while loading, the waiting view). */
+  isLoaded = false;
+  /** The last profile that loaded; the avatar and the greeting come from it. */
+  profileResponse: ProfileResponse | undefined;
+  readonly emailField = new TextEditingController();
+  readonly fullNameField = new TextEditingController();
+  readonly phoneField = new TextEditingController();
+  /** With its leading "+"; never taken from the reply. */
+  dialCode = INITIAL_DIAL_CODE;
+  private loadsRunning = 0;
+
+  constructor(imagePicker: ImagePicker = new CapacitorImagePicker()) {
+    super();
+    this.imagePicker = imagePicker;
+  }
+
+  override onInit(): void {
+    void this.getProfile();
+  }
+
+  /**
+   * A signed-in user waits for the profile instead of being asked to log in; a guest (whose
+   * load can only fail) sees the prompt at once.
+   */
+  get view(): ProfileView {
+    if (this.isLoaded) return 'form';
+    const signedIn = this.preferences.getString(PrefKeys.token) !== undefined;
+    return signedIn && this.loadsRunning > 0 ? 'waiting' : 'prompt';
+  }
+
+  get user() {
+    return this.profileResponse?.data?.user;
+  }
+
+  /** The dial-code picker's change handler. */
+  onCountryChanged(country: CountryCode): void {
+    this.dialCode = country.dialCode;
+  }
+
+  private headers(): Record<string, string> {
+    return authHeaders(this.preferences, settings.apiKey);
+  }
+
+  /** Loads the profile and fills the form; answers whether it loaded. */
+  async getProfile(): Promise<boolean> {
+    this.loadsRunning++;
+    this.update();
+    let profile: ProfileResponse | undefined;
+    try {
+      const response = await this.apiClient.getData(PROFILE_PATH, this.headers());
+      profile = acceptedProfile(response);
+    } finally {
+      this.loadsRunning--;
+    }
+    if (profile) {
+      const user = profile.data?.user;
+      this.profileResponse = profile;
+      this.emailField.text = textForm(user?.email);
+      this.fullNameField.text = textForm(user?.fullName);
+      this.phoneField.text = nationalPart(textForm(user?.mobile), this.dialCode);
+    }
+    this.isLoaded = profile !== undefined;
+    this.update();
+    return this.isLoaded;
+  }
+
+  /** The query of the edit: the three fields, each value percent-encoded. */
+  editQuery(): string {
+    const pairs: Array<[string, string]> = [
+      ['full_name', this.fullNameField.text],
+      ['email', this.emailField.text],
+      ['mobile', mobileWithDialCode(this.dialCode, this.phoneField.text)],
+    ];
+    return pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
+  }
+
+  /** Sends the three fields; the fields keep what the user typed either way. */
+  async editProfile(): Promise<void> {
+    const response = await this.apiClient.putData(`${PROFILE_PATH}?${this.editQuery()}`, {
+      ...this.headers(),
+    });
+    this.isLoaded = isGoodAnswer(response);
+    if (!this.isLoaded) showCustomSnackBarHelper(replyMessage(response));
+    this.update();
+  }
+
+  /** A picture from the camera or the gallery, uploaded as the avatar; a cancel sends nothing. */
+  async pickImage(source: ImageSource): Promise<void> {
+    try {
+      const file = await this.imagePicker.pickImage(source);
+      if (file) await this.editImage(file);
+    } catch (error) {
+      debugPrint(`avatar not changed: ${error instanceof Error ? error.message : typeof error}`);
+    }
+    this.update();
+  }
+
+  /** Uploads the avatar; after a good upload the profile loads again to show it. */
+  async editImage(file: UploadFile): Promise<void> {
+    const response = await this.apiClient.postMultipartData(
+      {},
+      [{ key: PROFILE_IMAGE_KEY, file }],
+      this.headers(),
+    );
+    if (isGoodAnswer(response)) {
+      // The form shows only when the reload brought the profile back.
+      await this.getProfile();
+    } else {
+      this.isLoaded = false;
+      showCustomSnackBarHelper(replyMessage(response));
+    }
+    this.update();
+  }
+}
+
+/** The profile of a good reply that fits its model and holds a user; otherwise nothing. */
+function acceptedProfile(response: ApiResponse): ProfileResponse | undefined {
+  const profile = goodReply(response, (body) => ProfileResponse.fromJson(body), 'profile');
+  return profile?.data?.user ? profile : undefined;
+}

@@ -1,0 +1,39 @@
+import { ApiClient } from '../../../data/api/api_client';
+import { Controller, registry } from '../../../framework';
+import { showCustomSnackBarHelper } from '../../../helper/custom_snackbar_helper';
+import { PreferencesStore, PrefKeys } from '../../../util/preferences_store';
+import { isGoodAnswer } from '../../auth/controllers/login_controller';
+import { replyMessage } from '../../auth/controllers/reply_message';
+import { clearUserToken } from '../../auth/controllers/sign_out';
+
+export const DELETE_ACCOUNT_PATH = '/quorvane/panel/delete-account';
+
+/** The settings page: the account deletion. */
+export class SettingController extends Controller {
+  readonly preferences: PreferencesStore = registry.find(PreferencesStore);
+  readonly apiClient: ApiClient = registry.find(ApiClient);
+  /** A deletion is under way: the confirm button does nothing until it has been answered. */
+  isDeleting = false;
+
+  /** Read when the page builds: only a signed-in user can delete an account. */
+  get isSignedIn(): boolean {
+    return this.preferences.getString(PrefKeys.token) !== undefined;
+  }
+
+  async deleteAccount(): Promise<void> {
+    if (this.isDeleting) return;
+    this.isDeleting = true;
+    try {
+      const response = await this.apiClient.postData(DELETE_ACCOUNT_PATH, {});
+      if (isGoodAnswer(response)) {
+        // Replacing every route with the log-in page also closes the dialog.
+        await clearUserToken(this.apiClient, this.preferences);
+      } else {
+        showCustomSnackBarHelper(replyMessage(response));
+      }
+    } finally {
+      this.isDeleting = false;
+      this.update();
+    }
+  }
+}
