@@ -278,15 +278,23 @@ describe('editing the profile', () => {
       message: TRANSPORT_FAILURE_TEXT,
     },
     { what: 'a VPN refusal', answer: () => json(200, {}), vpn: true, message: VPN_REFUSAL_TEXT },
-  ])('$what shows the red bar with its message; the typed values stay', async (c) => {
+  ])('$what shows the red bar with its message; the form and the typed values stay', async (c) => {
     const ctl = await loaded();
     ctl.emailField.text = 'bad';
     edit = c.answer;
     if (c.vpn) service.nets.interfaces = [{ name: 'tun0' }];
     await ctl.editProfile();
     expect(shown()).toEqual([[c.message, true]]);
-    expect(ctl.isLoaded).toBe(false);
+    expect([ctl.isLoaded, ctl.view]).toEqual([true, 'form']);
     expect(ctl.emailField.text).toBe('bad');
+  });
+
+  it('an edit refused for a session the service no longer knows shows the log-in prompt', async () => {
+    const ctl = await loaded();
+    edit = () => json(401, { message: 'يجب تسجيل الدخول أولا' });
+    await ctl.editProfile();
+    expect(shown()).toEqual([['يجب تسجيل الدخول أولا', true]]);
+    expect([ctl.isLoaded, ctl.view]).toEqual([false, 'prompt']);
   });
 });
 
@@ -360,15 +368,18 @@ describe('the avatar', () => {
       answer: () => json(200, { success: false, message: 'لم تحفظ الصورة' }),
       message: 'لم تحفظ الصورة',
     },
-  ])('$what shows the service’s message in the red bar and loads nothing again', async (c) => {
-    const ctl = await loaded();
-    picker.results = [png()];
-    upload = c.answer;
-    await ctl.pickImage('camera');
-    expect(shown()).toEqual([[c.message, true]]);
-    expect(ctl.isLoaded).toBe(false);
-    expect(sentOf('GET')).toHaveLength(1);
-  });
+  ])(
+    '$what shows the service’s message in the red bar, keeps the form and loads nothing again',
+    async (c) => {
+      const ctl = await loaded();
+      picker.results = [png()];
+      upload = c.answer;
+      await ctl.pickImage('camera');
+      expect(shown()).toEqual([[c.message, true]]);
+      expect([ctl.isLoaded, ctl.view]).toEqual([true, 'form']);
+      expect(sentOf('GET')).toHaveLength(1);
+    },
+  );
 
   it('two picks send two uploads', async () => {
     const c = await loaded();

@@ -116,9 +116,17 @@ export class ProfileController extends Controller {
     const response = await this.apiClient.putData(`${PROFILE_PATH}?${this.editQuery()}`, {
       ...this.headers(),
     });
-    this.isLoaded = isGoodAnswer(response);
-    if (!this.isLoaded) showCustomSnackBarHelper(replyMessage(response));
+    if (!isGoodAnswer(response)) this.failed(response);
     this.update();
+  }
+
+  /**
+   * A refused edit or upload keeps the form with what the user typed, the service's message in
+   * the red bar; only a session the service no longer knows (401) turns it into the prompt.
+   */
+  private failed(response: ApiResponse): void {
+    if (response.statusCode === 401) this.isLoaded = false;
+    showCustomSnackBarHelper(replyMessage(response));
   }
 
   /** A picture from the camera or the gallery, uploaded as the avatar; a cancel sends nothing. */
@@ -143,8 +151,7 @@ export class ProfileController extends Controller {
       // The form shows only when the reload brought the profile back.
       await this.getProfile();
     } else {
-      this.isLoaded = false;
-      showCustomSnackBarHelper(replyMessage(response));
+      this.failed(response);
     }
     this.update();
   }
