@@ -1,7 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import type { TranslationTables } from './framework';
+import { preloadPage } from './framework';
 import { init } from './helper/dependency_setup';
 import { myBackgroundMessageHandler } from './helper/notification_helper';
+import { RouteHelper } from './helper/route_helper';
 import { MyApp } from './my_app';
 import { initializeFirebase } from './platform/firebase';
 import { registerImageCache } from './platform/image_cache';
@@ -47,6 +49,9 @@ export async function main(deps: StartupDeps): Promise<void> {
 function start() {
   const element = document.getElementById('root');
   if (!element) return;
+  // The start page's code comes alongside start-up, so it paints the moment start-up ends.
+  const startPage = RouteHelper.routes.find((route) => route.name === '/')?.page;
+  if (startPage) preloadPage(startPage);
   main({
     bindUi: () => {
       const root = createRoot(element);

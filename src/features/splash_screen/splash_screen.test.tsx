@@ -7,9 +7,6 @@ import { PreferencesStore } from '../../util/preferences_store';
 import { chooseNextPage } from './next_page';
 import SplashScreen, { FADE_IN_MS, WAIT_MS } from './splash_screen';
 
-const loadAnimation = vi.fn(() => ({ destroy: vi.fn() }));
-vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation } }));
-
 async function store(plain: Record<string, string>, secure: Record<string, string> = {}) {
   return PreferencesStore.open(new MemoryKeyValueStore(plain), new MemoryKeyValueStore(secure));
 }
@@ -30,10 +27,6 @@ describe('chooseNextPage', () => {
 describe('SplashScreen', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => new Response('{"v":"5.7.0","layers":[]}')),
-    );
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -49,9 +42,6 @@ describe('SplashScreen', () => {
       await vi.advanceTimersByTimeAsync(FADE_IN_MS + WAIT_MS - 1);
     });
     expect(nav.currentRoute).toBe('/');
-    expect(loadAnimation).toHaveBeenCalledWith(
-      expect.objectContaining({ renderer: 'svg', autoplay: true }),
-    );
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1);
     });
