@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type App, shot, startApp } from './harness.ts';
+import { type App, passSplash, shot, startApp } from './harness.ts';
 
 let app: App;
 
 beforeAll(async () => {
-  app = await startApp();
+  app = await startApp({ clock: true });
 });
 
 afterAll(async () => {
@@ -45,6 +45,7 @@ const unexpectedErrors = () =>
 it('shows a failed load with a retry, then the course, a recommendation over it and back', async () => {
   const { page } = app;
   await page.goto(`${app.url}/`);
+  await passSplash(page);
   await expect.poll(title, { timeout: 15_000 }).toBe('/OnBoardingPage');
 
   await page.locator('[data-route-link="/coursesDetails"]').click();
@@ -141,6 +142,7 @@ it('never runs the script hidden in a hostile description', async () => {
   const { page } = app;
   for (const id of [2003, 2027]) {
     await page.goto(`${app.url}/`);
+    await passSplash(page);
     await expect.poll(title, { timeout: 15_000 }).toBe('/OnBoardingPage');
     await serveCourse7As(page, id);
     await page.locator('[data-route-link="/coursesDetails"]').click();
@@ -172,6 +174,7 @@ it('puts a signed-in user’s course into the demo cart, with a green bar', asyn
   await page.reload();
   // Signed in, the splash leads to the tab shell; its home tab offers the sample link.
   await serveCourse7As(page, 2001);
+  await passSplash(page);
   await page.locator('[data-route-link="/coursesDetails"]').click({ timeout: 15_000 });
   await cartButton().waitFor();
 

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type App, shot, startApp } from './harness.ts';
+import { type App, passSplash, shot, startApp } from './harness.ts';
 
 let app: App;
 
 beforeAll(async () => {
-  app = await startApp();
+  app = await startApp({ clock: true });
 });
 
 afterAll(async () => {
@@ -23,10 +23,16 @@ it('starts on the splash, which leads a first start to on-boarding for good', as
   await page.goto(`${app.url}/`);
   await page.locator('.splash-screen svg').waitFor({ timeout: 5000 });
   await shot(page, 'splash');
-  // The first screen loads the splash's own chunk, not the other pages'.
+  // The first screen loads the splash's own chunk; while the splash waits (far longer than
+  // these checks take), the one page it leads to, and no other.
   expect(scripts.some((s) => s.includes('splash_screen'))).toBe(true);
-  expect(scripts.some((s) => s.includes('placeholder_page'))).toBe(false);
+  await expect.poll(() => scripts.some((s) => s.includes('placeholder_page'))).toBe(true);
+  for (const other of ['login_page', 'main_tab_page', 'courses_page', 'course_details_page']) {
+    expect(scripts.filter((s) => s.includes(other))).toEqual([]);
+  }
+  expect(await page.locator('.splash-screen').count()).toBe(1);
 
+  await passSplash(page);
   await expect.poll(route, { timeout: 10_000 }).toBe('/OnBoardingPage');
   expect(await page.locator('section.nav-page').count()).toBe(1);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.introSeen'))).toBeNull();

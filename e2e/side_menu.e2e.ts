@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type App, shot, startApp } from './harness.ts';
+import { type App, passSplash, shot, startApp } from './harness.ts';
 
 let app: App;
 
 beforeAll(async () => {
-  app = await startApp();
+  app = await startApp({ clock: true });
 });
 
 afterAll(async () => {
@@ -30,6 +30,7 @@ async function signIn(): Promise<string> {
 it('opens the guest menu; a message bar shows and the first back only closes it', async () => {
   const { page } = app;
   await page.goto(`${app.url}/`);
+  await passSplash(page);
   await expect.poll(title, { timeout: 10_000 }).toBe('/OnBoardingPage');
 
   await top().getByRole('button', { name: 'القائمة' }).click();
@@ -59,6 +60,7 @@ it('shows the signed-in face with the quick-info, and logout leads to the log-in
   const token = await signIn();
   await page.evaluate((t) => localStorage.setItem('capacitor-storage_token', t), token);
   await page.reload();
+  await passSplash(page);
   const shell = page.locator('section.nav-page:not([aria-hidden]) .main-tab-page');
   await shell.waitFor({ timeout: 10_000 });
 
