@@ -63,3 +63,28 @@ it('pushes a named route with arguments, and both back operations return', async
   expect(await page.locator('section.nav-page').count()).toBe(1);
   expect(app.errors).toEqual([]);
 });
+
+it('shows a short failure text when a page’s code cannot be fetched, and its retry opens it', async () => {
+  const { page } = app;
+  await expect.poll(route, { timeout: 10_000 }).toBe('/OnBoardingPage');
+  // A page this start has not opened yet, so its code is not in the browser yet.
+  const chunk = '**/static/login_page-*.js';
+  await page.route(chunk, (r) => r.abort('internetdisconnected'));
+  await page.locator('[data-route-link="/login"]').click();
+  const failed = top().getByText('تعذّر تحميل الصفحة');
+  await failed.waitFor();
+  expect(await route()).toBe('/login');
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+  await shot(page, 'navigation-page-load-failed');
+
+  await page.unroute(chunk);
+  await top().getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await top().locator('.login-page').waitFor();
+  expect(await failed.count()).toBe(0);
+  await page.goBack();
+  await expect.poll(route).toBe('/OnBoardingPage');
+  // The refused fetch itself is reported by the browser; nothing else went wrong.
+  expect(app.errors.filter((e) => !e.includes('login_page'))).toEqual([]);
+});

@@ -8,6 +8,7 @@ import {
   useController,
   useLoadedPage,
 } from '../../framework';
+import { PAGE_LOAD_FAILED } from '../../helper/page_load_failed';
 import { MainTabController, pageForTab } from './controllers/main_tab_controller';
 import './main_tab_page.css';
 
@@ -17,8 +18,6 @@ import './main_tab_page.css';
  * which also adds the bottom safe-area inset.
  */
 export const TAB_BAR_SPACE = 120;
-
-export const TAB_PAGE_LOAD_FAILED = 'تعذّر تحميل الصفحة';
 
 const shellStyle = {
   '--tab-bar-space': `calc(${TAB_BAR_SPACE}px + env(safe-area-inset-bottom, 0px))`,
@@ -54,7 +53,7 @@ export function MainTabPage() {
         <div key={page.name} className="main-tab-page-body" data-tab-page={page.name}>
           {isPageLoadFailed(page) ? (
             <LoadFailedView
-              message={TAB_PAGE_LOAD_FAILED}
+              message={PAGE_LOAD_FAILED}
               onRetry={() => {
                 loadPage(page).catch(() => {});
               }}
