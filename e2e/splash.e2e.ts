@@ -59,3 +59,29 @@ it('fades its drawing in, plays it through, and hands over after its wait, not b
   expect(await layers.first().getAttribute('class')).toContain('nav-enter-fromBottom');
   expect(app.errors).toEqual([]);
 });
+
+it('fetches the code of start-up’s steps side by side, not one step after another', async () => {
+  const { page } = app;
+  const asked: string[] = [];
+  let firebaseArrived = false;
+  page.on('request', (r) => {
+    const file = new URL(r.url()).pathname.split('/').pop() ?? '';
+    if (!firebaseArrived && file.endsWith('.js')) asked.push(file);
+  });
+  // The Firebase step comes first; held back, it would hold up every later step's fetch if
+  // each step fetched its code only when it ran.
+  await page.route('**/static/index.esm-*.js', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    firebaseArrived = true;
+    await route.continue();
+  });
+  await page.goto(`${app.url}/`);
+  await page.locator('.splash-screen svg').waitFor();
+  await page.unroute('**/static/index.esm-*.js');
+  // The web parts of the storage and device plugins (and the splash's own code) were asked
+  // for while the Firebase code was still on its way.
+  const pluginParts = asked.filter((f) => /^(web|base)-/.test(f));
+  expect(pluginParts.length).toBeGreaterThanOrEqual(4);
+  expect(asked.some((f) => f.startsWith('splash_screen-'))).toBe(true);
+  expect(app.errors).toEqual([]);
+});

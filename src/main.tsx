@@ -7,6 +7,7 @@ import { RouteHelper } from './helper/route_helper';
 import { MyApp } from './my_app';
 import { initializeFirebase } from './platform/firebase';
 import { registerImageCache } from './platform/image_cache';
+import { prefetchStartupCode } from './platform/startup_code';
 import { browserPush, type PushPlatform } from './platform/push';
 import { browserSystemUi, type SystemUi } from './platform/system_ui';
 import { debugPrint } from './util/log';
@@ -49,7 +50,9 @@ export async function main(deps: StartupDeps): Promise<void> {
 function start() {
   const element = document.getElementById('root');
   if (!element) return;
-  // The start page's code comes alongside start-up, so it paints the moment start-up ends.
+  // The code start-up and the start page need is fetched side by side from the start, so
+  // no step waits for a round trip of its own and the start page paints as start-up ends.
+  prefetchStartupCode();
   const startPage = RouteHelper.routes.find((route) => route.name === '/')?.page;
   if (startPage) preloadPage(startPage);
   main({
