@@ -116,37 +116,30 @@ export function SplashAnimation() {
             rx={42}
             fill={`url(#${tileFill})`}
           />
-          <path
-            className="splash-draw splash-frame"
-            d={roundedSquare(15, 33)}
-            pathLength={1}
-            fill="none"
-            stroke={GOLD}
-            strokeWidth={3.2}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-          <path
-            className="splash-draw splash-inner-frame"
-            d={roundedSquare(22, 27)}
-            pathLength={1}
-            fill="none"
-            stroke={CREAM}
-            strokeOpacity={0.4}
-            strokeWidth={1.4}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-          <path
-            className="splash-draw splash-letter"
-            d={LETTER}
-            pathLength={1}
-            fill="none"
-            stroke={GOLD}
-            strokeWidth={10}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
+          <g fill="none" strokeLinecap="round" strokeLinejoin="round">
+            <path
+              className="splash-draw splash-frame"
+              d={roundedSquare(15, 33)}
+              pathLength={1}
+              stroke={GOLD}
+              strokeWidth={3.2}
+            />
+            <path
+              className="splash-draw splash-inner-frame"
+              d={roundedSquare(22, 27)}
+              pathLength={1}
+              stroke={CREAM}
+              strokeOpacity={0.4}
+              strokeWidth={1.4}
+            />
+            <path
+              className="splash-draw splash-letter"
+              d={LETTER}
+              pathLength={1}
+              stroke={GOLD}
+              strokeWidth={10}
+            />
+          </g>
           <polygon
             className="splash-pop splash-dot-first"
             points={diamond(91, 58, 7.5)}
