@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, type FunctionComponent, use } from 'react';
+import { type ComponentType, createElement, type FunctionComponent, lazy, useRef } from 'react';
 import type { PageObject } from './navigator';
 
 export interface PageModule {
@@ -82,13 +82,18 @@ export interface LazyView extends FunctionComponent {
 
 /**
  * The view of a page that lives in a chunk of its own. The navigator draws it only once its
- * code is there; drawn earlier elsewhere, it suspends until then.
+ * code is there, and then it draws the page's own view straight away; drawn before that
+ * (elsewhere), it suspends like any lazy view until the code has come.
  */
 export function lazyView(code: PageCode): LazyView {
+  const Suspending = lazy(async () => ({ default: await code.load() }));
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page, when the route table is built
   function LazyPageView(props: Record<string, unknown>) {
-    const View = code.loaded ?? use(code.load());
-    return createElement(View, props);
+    // Settled once per place: switching from the suspending form to the view itself later
+    // would make React build the page anew.
+    const early = useRef(code.loaded === undefined);
+    const View = early.current ? Suspending : code.loaded;
+    return View ? createElement(View, props) : null;
   }
   return Object.assign(LazyPageView, { code });
 }
