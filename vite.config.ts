@@ -1,8 +1,44 @@
 import react from '@vitejs/plugin-react';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { contentSecurityPolicy, embedsDataFont } from './scripts/content-policy.ts';
 
-export default defineConfig({
-  plugins: [react()],
+/**
+ * Writes the Content-Security-Policy into the built index.html, first in its head so that it
+ * covers every tag after it. Built apps only: the dev server runs inline scripts of its own.
+ */
+function contentPolicy(env: Record<string, string>): Plugin {
+  return {
+    name: 'tavir-content-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const css = Object.values(context.bundle ?? {}).filter(
+          (file) => file.type === 'asset' && file.fileName.endsWith('.css'),
+        );
+        const policy = contentSecurityPolicy({
+          webOrigin: env.VITE_WEB_ORIGIN ?? '',
+          paymentGatewayOrigin: env.VITE_PAYMENT_GATEWAY_ORIGIN ?? '',
+          googleClientId: env.VITE_GOOGLE_CLIENT_ID ?? '',
+          dataFonts: css.some(
+            (file) => file.type === 'asset' && embedsDataFont(String(file.source)),
+          ),
+        });
+        return [
+          {
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+            injectTo: 'head-prepend',
+          },
+        ];
+      },
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), contentPolicy(loadEnv(mode, process.cwd(), 'VITE_'))],
   build: {
     // public/assets holds the app's own asset tree (language tables, icons, images);
     // keep bundler output apart from it.
@@ -18,4 +54,4 @@ export default defineConfig({
     setupFiles: ['./tests/setup.ts'],
     restoreMocks: true,
   },
-});
+}));

@@ -6,15 +6,20 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { type Context, Hono, type MiddlewareHandler } from 'hono';
 import { registerCatalogue } from './catalogue.ts';
-import type { ServiceTools } from './context.ts';
+import { registerCatalogueLists } from './catalogue_lists.ts';
+import { originOf, type ServiceTools, type SessionEnv } from './context.ts';
 import { type DemoAccount, findAccount, findAccountByUsername } from './data/accounts.ts';
 import { coursesInCategory, toCourseItem } from './data/courses.ts';
 import { registerGateway } from './gateway.ts';
 import { registerGoogleLogin } from './google_login.ts';
+import { BODY_LIMITS, checkHost, limitBodies, type Refusal, serviceHosts } from './guards.ts';
+import { registerHome } from './home.ts';
+import { registerInstructors } from './instructors.ts';
+import { registerLearning } from './learning.ts';
 import { avatarSvg, courseCoverSvg } from './pictures.ts';
 import { registerShop } from './shop.ts';
-import { createShopStore } from './shop_store.ts';
-import { createStaticSite, type StaticFile } from './static.ts';
+import { createShopStore, type ShopStore } from './shop_store.ts';
+import { createStaticSite, type StaticFile, type StaticSite } from './static.ts';
 
 export interface DemoAppOptions {
   /** Folder of the built app; without it only the API and pictures are served. */
@@ -26,7 +31,27 @@ export interface DemoAppOptions {
    * ID token "demo-google:<e-mail>" of a demo account. Off, it refuses every token.
    */
   demoMode?: boolean;
+  /**
+   * Carts, orders and payment sessions; pass the store the gateway app was built with, so
+   * that both sides see the same sessions. A new store by default.
+   */
+  shop?: ShopStore;
+  /** Origin of the demo gateway's listener; payment requests answer card pages there. */
+  gatewayOrigin?: string;
+  /**
+   * The service's own origin: absolute addresses in replies (pictures, the payment page) are
+   * built on it, whatever Host a request names. Defaults to `npm start`'s address.
+   */
+  origin?: string;
+  /** Host names it answers besides the origin's (and, on loopback, the other loopback names). */
+  hosts?: readonly string[];
+  /** Body limits by exact path, over the shared ones of `guards.ts`. */
+  bodyLimits?: Readonly<Record<string, number>>;
 }
+
+export const DEFAULT_ORIGIN = 'http://127.0.0.1:8787';
+/** Where `npm start` puts the gateway: the port after the service's 8787. */
+export const DEFAULT_GATEWAY_ORIGIN = 'http://localhost:8788';
 
 const ENV_FILE = new URL('../.env', import.meta.url);
 
@@ -74,16 +99,10 @@ function json(c: Context, body: unknown, status = 200): Response {
   });
 }
 
-function originOf(c: Context): string {
-  return new URL(c.req.url).origin;
-}
-
-function fileResponse(c: Context, file: StaticFile): Response {
-  return c.body(file.body as Uint8Array<ArrayBuffer>, 200, {
-    'Content-Type': file.contentType,
-    'Cache-Control': file.cacheControl,
-    'X-Content-Type-Options': 'nosniff',
-  });
+/** A file of the built app, compressed when the client accepts it, with the site's headers. */
+async function fileResponse(c: Context, site: StaticSite, file: StaticFile): Promise<Response> {
+  const reply = await site.reply(file, c.req.header('accept-encoding'));
+  return c.body(reply.body as Uint8Array<ArrayBuffer>, 200, reply.headers);
 }
 
 const TEXT = {
@@ -98,21 +117,25 @@ const TEXT = {
   coursesListed: 'تم جلب الدورات بنجاح',
   notFound: 'المسار المطلوب غير موجود',
   serverError: 'حدث خطأ في الخادم',
+  tooLarge: 'حجم الطلب أكبر من المسموح به',
+  wrongHost: 'هذا العنوان لا يخدمه هذا الخادم',
 } as const;
 
 interface Session {
   userId: number;
 }
 
-type Env = { Variables: { account: DemoAccount; token: string } };
+type Env = SessionEnv;
 
 export function createDemoApp(options: DemoAppOptions = {}) {
   const apiKey = options.apiKey ?? configuredApiKey();
   if (apiKey === '') throw new Error('demo service: the API key must not be empty');
   const site = options.staticDir ? createStaticSite(options.staticDir) : undefined;
+  const origin = new URL(options.origin ?? DEFAULT_ORIGIN).origin;
+  const hosts = serviceHosts(origin, options.hosts);
 
   const sessions = new Map<string, Session>();
-  const shop = createShopStore();
+  const shop = options.shop ?? createShopStore();
   const cartOf = (account: DemoAccount) => shop.cartOf(account);
   const startSession = (account: DemoAccount) => {
     const token = randomBytes(32).toString('base64url');
@@ -153,6 +176,18 @@ export function createDemoApp(options: DemoAppOptions = {}) {
     console.error(`demo service: ${c.req.method} ${c.req.path} failed: ${err.message}`);
     if (c.req.path.startsWith('/api/')) return json(c, { message: TEXT.serverError }, 500);
     return c.text('Internal Server Error', 500);
+  });
+
+  const refuse: Refusal = (c, status) => {
+    const message = status === 413 ? TEXT.tooLarge : TEXT.wrongHost;
+    if (c.req.path.startsWith('/api/')) return json(c, { message }, status);
+    return c.text(message, status, { 'Cache-Control': 'no-store' });
+  };
+  app.use('*', checkHost(hosts, refuse));
+  app.use('*', limitBodies(refuse, { ...BODY_LIMITS, ...options.bodyLimits }));
+  app.use('*', async (c, next) => {
+    c.set('serviceOrigin', origin);
+    await next();
   });
 
   app.use('/api/*', requireApiKey);
@@ -264,12 +299,18 @@ export function createDemoApp(options: DemoAppOptions = {}) {
     viewerOf: (c) => sessionOf(c)?.account,
     startSession,
     shop,
+    gatewayOrigin: (options.gatewayOrigin ?? DEFAULT_GATEWAY_ORIGIN).replace(/\/+$/, ''),
     demoMode: options.demoMode ?? true,
   };
+  // Before the course details, whose "courses/:id" would take "courses/tavir".
+  registerCatalogueLists(app, tools);
   registerCatalogue(app, tools);
   registerShop(app, tools);
   registerGoogleLogin(app, tools);
   registerGateway(app, tools);
+  registerInstructors(app, tools);
+  registerLearning(app, tools);
+  registerHome(app, tools);
 
   app.all('/api/*', (c) => json(c, { message: TEXT.notFound }, 404));
 
@@ -292,10 +333,10 @@ export function createDemoApp(options: DemoAppOptions = {}) {
     if (!site) return c.notFound();
     const urlPath = new URL(c.req.url).pathname;
     const found = await site.lookup(urlPath);
-    if (found.kind === 'file') return fileResponse(c, found.file);
+    if (found.kind === 'file') return fileResponse(c, site, found.file);
     if (found.kind === 'missing' && site.fallsBackToIndex(urlPath)) {
       const index = await site.index();
-      if (index) return fileResponse(c, index);
+      if (index) return fileResponse(c, site, index);
     }
     return c.notFound();
   });

@@ -6,8 +6,13 @@ import type { Context } from 'hono';
 import type { DemoAccount } from './data/accounts.ts';
 import type { ShopStore } from './shop_store.ts';
 
-/** Variables the app's session check sets on panel requests. */
-export type SessionEnv = { Variables: { account: DemoAccount; token: string } };
+/**
+ * Variables the app sets: the session check's account and token on panel requests, and on
+ * every request the origin that absolute addresses are built on.
+ */
+export type SessionEnv = {
+  Variables: { account: DemoAccount; token: string; serviceOrigin: string };
+};
 
 export interface ServiceTools {
   /** A JSON reply with the app's charset and cache headers. */
@@ -19,12 +24,20 @@ export interface ServiceTools {
   /** Opens a session for the account and answers its new login token. */
   startSession(account: DemoAccount): string;
   shop: ShopStore;
+  /** The demo gateway's origin (its own listener), without a trailing slash. */
+  gatewayOrigin: string;
   /** Whether demo-only shortcuts (the fake Google ID token) are accepted. */
   demoMode: boolean;
 }
 
+/**
+ * The service's configured origin, for absolute addresses in replies. Never the request's
+ * own Host: a client could name any host there and have it echoed into links.
+ */
 export function originOf(c: Context): string {
-  return new URL(c.req.url).origin;
+  const origin: unknown = c.get('serviceOrigin');
+  if (typeof origin !== 'string') throw new Error('demo service: no origin set on the request');
+  return origin;
 }
 
 /** Reads a JSON object body; undefined when the body is not one. */

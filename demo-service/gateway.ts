@@ -1,13 +1,20 @@
 /**
- * The demo payment gateway: a card page per payment session and a result address that
- * answers a plain GET with the outcome as JSON. The pages run without scripts and may be
- * framed by the app, which shows them inside its payment page.
+ * The demo payment gateway. Like a real one it has an origin of its own: the service opens
+ * a session there for an order, the app frames the session's card page, the card form posts
+ * back to the gateway, and the gateway redirects the payer to the service's callback on the
+ * app's origin, which answers a plain GET with the outcome as JSON.
  */
-import type { Context, Hono } from 'hono';
+import { type Context, Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import type { ServiceTools, SessionEnv } from './context.ts';
 import { findAccount } from './data/accounts.ts';
 import { channelTitle, findChannel } from './data/shop.ts';
-import type { PaymentSession } from './shop_store.ts';
+import type { PaymentSession, ShopStore } from './shop_store.ts';
+
+/** The card page of a session on the gateway's origin: PAY_PATH + "/" + session id. */
+export const PAY_PATH = '/pay';
+/** The service's callback on its own origin: CALLBACK_PATH + "/" + session id. */
+export const CALLBACK_PATH = '/payments/callback';
 
 /** Card details prefilled on the page; the number passes the Luhn check, the card never expires. */
 export const DEMO_CARD = {
@@ -31,7 +38,11 @@ const TEXT = {
   unknownSession: 'رابط الدفع غير صالح أو انتهت صلاحيته',
   paid: 'تمت عملية الدفع بنجاح، يمكنك الآن مشاهدة دوراتك',
   pending: 'لم تكتمل عملية الدفع بعد',
+  tooLarge: 'حجم الطلب أكبر من المسموح',
 } as const;
+
+/** The card form is a few short fields; anything much bigger is refused unread. */
+const FORM_LIMIT = 8 * 1024;
 
 const SESSION_ID = '[A-Za-z0-9_-]{32}';
 
@@ -95,14 +106,25 @@ cursor:pointer;margin-top:8px;font-family:inherit}
 .fail{background:transparent;color:#FCF8E8;border:1px solid #FCF8E8}
 `;
 
-function htmlPage(c: Context, body: string, status = 200): Response {
+/** Where a decided session sends the payer back: the service's callback on the app's origin. */
+export function callbackUrl(session: PaymentSession): string {
+  return `${session.returnOrigin}${CALLBACK_PATH}/${session.id}`;
+}
+
+// Loopback apps only, for pages that belong to no session.
+const ANY_LOCAL_APP = 'http://localhost:* http://127.0.0.1:*';
+
+/**
+ * A gateway page. No scripts; the form may post here and its answer may lead back to the
+ * app that started the session, and only that app may frame the page.
+ */
+function htmlPage(c: Context, body: string, status: number, returnOrigin?: string): Response {
   const page = `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${TEXT.title}</title><style>${STYLE}</style></head><body><main>${body}</main></body></html>`;
+  const formAction = returnOrigin ? `'self' ${returnOrigin}` : "'self'";
   return c.body(page, status as 200, {
     'Content-Type': 'text/html; charset=utf-8',
     'Cache-Control': 'no-store',
-    // No scripts at all; framing stays open to the app on this machine only.
-    'Content-Security-Policy':
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'self' http://localhost:* http://127.0.0.1:*",
+    'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; form-action ${formAction}; base-uri 'none'; frame-ancestors ${returnOrigin ?? ANY_LOCAL_APP}`,
     'Referrer-Policy': 'no-referrer',
     'X-Content-Type-Options': 'nosniff',
   });
@@ -114,8 +136,8 @@ interface CardForm {
   error?: string;
 }
 
-function cardPage(c: Context, tools: ServiceTools, session: PaymentSession, form: CardForm) {
-  const order = tools.shop.orderOf(session.orderId);
+function cardPage(c: Context, shop: ShopStore, session: PaymentSession, form: CardForm) {
+  const order = shop.orderOf(session.orderId);
   const total = order ? `${order.amounts.total} د.ك` : '';
   const error = form.error ? `<p class="error" role="alert">${escapeHtml(form.error)}</p>` : '';
   return htmlPage(
@@ -124,7 +146,7 @@ function cardPage(c: Context, tools: ServiceTools, session: PaymentSession, form
       `<dl><dt>${TEXT.order}</dt><dd>${session.orderId}</dd>` +
       `<dt>${TEXT.channel}</dt><dd>${escapeHtml(channelTitle(session.gatewayId))}</dd>` +
       `<dt>${TEXT.amount}</dt><dd>${escapeHtml(total)}</dd></dl>${error}` +
-      `<form method="post" action="/gateway/pay/${escapeHtml(session.id)}">` +
+      `<form method="post" action="${PAY_PATH}/${escapeHtml(session.id)}">` +
       `<label>${TEXT.cardNumber}<input name="card_number" dir="ltr" inputmode="numeric" autocomplete="cc-number" value="${escapeHtml(form.number)}"></label>` +
       '<div class="row">' +
       `<label>${TEXT.expiry}<input name="expiry" dir="ltr" inputmode="numeric" autocomplete="cc-exp" value="${escapeHtml(form.expiry)}"></label>` +
@@ -134,6 +156,7 @@ function cardPage(c: Context, tools: ServiceTools, session: PaymentSession, form
       `<button type="submit" name="action" value="fail" class="fail" formnovalidate>${TEXT.fail}</button>` +
       '</form>',
     form.error ? 422 : 200,
+    session.returnOrigin,
   );
 }
 
@@ -148,24 +171,47 @@ function logoSvg(label: string): string {
 
 const LOGO_LABELS: Record<number, string> = { 1: 'KNET', 2: 'CARD', 3: 'PAY', 4: 'LINK' };
 
-export function registerGateway(app: Hono<SessionEnv>, tools: ServiceTools): void {
-  const { json, shop } = tools;
+export interface GatewayAppOptions {
+  /** The service's store: the gateway decides the sessions the service opened there. */
+  shop: ShopStore;
+}
+
+/**
+ * The gateway's own site, served on an origin of its own: the card page of each session
+ * and the form it posts. A decided session redirects the payer to the service's callback.
+ */
+export function createGatewayApp({ shop }: GatewayAppOptions): Hono {
+  const app = new Hono();
   const missing = (c: Context) =>
     htmlPage(c, `<h1>${TEXT.title}</h1><p class="error">${TEXT.unknownSession}</p>`, 404);
-  const resultUrl = (session: PaymentSession) => `/gateway/result/${session.id}`;
+  const backToShop = (c: Context, session: PaymentSession) => c.redirect(callbackUrl(session), 303);
 
-  app.get(`/gateway/pay/:id{${SESSION_ID}}`, (c) => {
-    const session = shop.paymentOf(c.req.param('id'));
-    if (!session) return missing(c);
-    if (session.outcome) return c.redirect(resultUrl(session), 303);
-    return cardPage(c, tools, session, { number: DEMO_CARD.number, expiry: DEMO_CARD.expiry });
+  app.onError((err, c) => {
+    console.error(`demo gateway: ${c.req.method} ${c.req.path} failed: ${err.message}`);
+    return c.text('Internal Server Error', 500);
   });
 
-  app.post(`/gateway/pay/:id{${SESSION_ID}}`, async (c) => {
+  app.get(`${PAY_PATH}/:id{${SESSION_ID}}`, (c) => {
+    const session = shop.paymentOf(c.req.param('id'));
+    if (!session) return missing(c);
+    if (session.outcome) return backToShop(c, session);
+    return cardPage(c, shop, session, { number: DEMO_CARD.number, expiry: DEMO_CARD.expiry });
+  });
+
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: FORM_LIMIT,
+      onError: (c) =>
+        htmlPage(c, `<h1>${TEXT.title}</h1><p class="error">${TEXT.tooLarge}</p>`, 413),
+    }),
+  );
+
+  app.post(`${PAY_PATH}/:id{${SESSION_ID}}`, async (c) => {
     const session = shop.paymentOf(c.req.param('id'));
     const account = session && findAccount(session.userId);
     if (!session || !account) return missing(c);
-    if (session.outcome) return c.redirect(resultUrl(session), 303);
+    if (session.outcome) return backToShop(c, session);
 
     const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
     const field = (key: string) => (typeof form[key] === 'string' ? (form[key] as string) : '');
@@ -174,33 +220,51 @@ export function registerGateway(app: Hono<SessionEnv>, tools: ServiceTools): voi
       const card = { number: field('card_number'), expiry: field('expiry'), cvv: field('cvv') };
       if (!cardLooksValid(card)) {
         // The code is never written back into the page.
-        return cardPage(c, tools, session, { ...card, error: TEXT.badCard });
+        return cardPage(c, shop, session, { ...card, error: TEXT.badCard });
       }
       shop.finishPayment(session, true, account);
     } else if (action === 'fail') {
       shop.finishPayment(session, false, account);
     } else {
-      return cardPage(c, tools, session, {
+      return cardPage(c, shop, session, {
         number: DEMO_CARD.number,
         expiry: DEMO_CARD.expiry,
         error: TEXT.badCard,
       });
     }
-    return c.redirect(resultUrl(session), 303);
+    return backToShop(c, session);
   });
 
-  // Fetched twice, by the app's web view and by its plain result check, so it only reports.
-  app.get(`/gateway/result/:id{${SESSION_ID}}`, (c) => {
+  app.all('*', (c) => missing(c));
+  return app;
+}
+
+/**
+ * The service's side of the gateway: the callback the gateway sends the payer back to, and
+ * the channels' pictures. The callback answers a plain GET with the outcome as JSON; the
+ * app's web view loads it and its result check fetches it once more, so it only reports.
+ */
+export function registerGateway(app: Hono<SessionEnv>, tools: ServiceTools): void {
+  const { json, shop } = tools;
+  const result = (c: Context, body: unknown, status: number) => {
+    const reply = json(c, body, status);
+    // Shown as text inside the app's frame, never run as a page.
+    reply.headers.set('X-Content-Type-Options', 'nosniff');
+    return reply;
+  };
+
+  app.get(`${CALLBACK_PATH}/:id{${SESSION_ID}}`, (c) => {
     const session = shop.paymentOf(c.req.param('id'));
-    if (!session) return json(c, { message: TEXT.unknownSession }, 404);
-    if (!session.outcome) return json(c, { status: 'pending', message: TEXT.pending }, 409);
+    if (!session) return result(c, { message: TEXT.unknownSession }, 404);
+    if (!session.outcome) return result(c, { status: 'pending', message: TEXT.pending }, 409);
     const success = session.outcome === 'paid';
-    return json(c, {
-      success,
-      status: session.outcome,
-      message: success ? TEXT.paid : (session.failure ?? ''),
-    });
+    return result(
+      c,
+      { success, status: session.outcome, message: success ? TEXT.paid : (session.failure ?? '') },
+      200,
+    );
   });
+  app.all(`${CALLBACK_PATH}/*`, (c) => result(c, { message: TEXT.unknownSession }, 404));
 
   app.get('/gateway/logos/:file{[0-9]{1,3}\\.svg}', (c) => {
     const id = Number.parseInt(c.req.param('file'), 10);
@@ -212,6 +276,5 @@ export function registerGateway(app: Hono<SessionEnv>, tools: ServiceTools): voi
       'X-Content-Type-Options': 'nosniff',
     });
   });
-
-  app.all('/gateway/*', (c) => missing(c));
+  app.all('/gateway/*', (c) => c.text('Not Found', 404));
 }

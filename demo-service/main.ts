@@ -3,21 +3,29 @@ import { startDemoService } from './server.ts';
 
 const DEFAULT_PORT = 8787;
 
-function portFromEnv(): number {
-  const raw = process.env.PORT;
-  if (raw === undefined || raw === '') return DEFAULT_PORT;
+function portFromEnv(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
   const port = Number(raw);
   if (!/^\d+$/.test(raw) || port > 65_535) {
-    throw new Error(`PORT must be a number from 0 to 65535, got "${raw}"`);
+    throw new Error(`${name} must be a number from 0 to 65535, got "${raw}"`);
   }
   return port;
+}
+
+/** The gateway sits on the port after the service's; a free one when the service takes any. */
+function gatewayPortFor(port: number): number {
+  return port === 0 || port === 65_535 ? 0 : port + 1;
 }
 
 const staticDir = fileURLToPath(new URL('../dist', import.meta.url));
 
 try {
-  const service = await startDemoService({ port: portFromEnv(), staticDir });
+  const port = portFromEnv('PORT', DEFAULT_PORT);
+  const gatewayPort = portFromEnv('GATEWAY_PORT', gatewayPortFor(port));
+  const service = await startDemoService({ port, gatewayPort, staticDir });
   console.log(`تافير demo: ${service.url} (app + API)`);
+  console.log(`demo gateway: ${service.gatewayUrl}`);
 
   const stop = () => {
     service.close().then(

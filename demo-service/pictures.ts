@@ -10,7 +10,7 @@ const GOLD_LIGHT = '#F2DB83';
 const GOLD_DARK = '#B8893B';
 
 /** Small deterministic generator (mulberry32); the pictures only need variety, not quality. */
-function random(seed: number): () => number {
+export function random(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;

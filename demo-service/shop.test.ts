@@ -5,8 +5,9 @@ import { createDemoApp } from './app.ts';
 import { byteRange } from './catalogue.ts';
 import { HOSTILE_DESCRIPTION_IDS } from './data/course_details.ts';
 import { CREDENTIALS_MARKER } from './data/shop.ts';
-import { cardLooksValid, DEMO_CARD } from './gateway.ts';
+import { cardLooksValid, createGatewayApp, DEMO_CARD } from './gateway.ts';
 import { type DemoService, startDemoService } from './server.ts';
+import { createShopStore } from './shop_store.ts';
 
 // Replies are checked field by field below; a loose type keeps those checks readable.
 // biome-ignore lint/suspicious/noExplicitAny: test-side view of decoded JSON
@@ -14,6 +15,7 @@ type Loose = Record<string, any>;
 
 const API_KEY = 'k9zq';
 const ORIGIN = 'http://127.0.0.1:8787';
+const GATEWAY = 'http://localhost:8790';
 const ARABIC = /\p{Script=Arabic}/u;
 
 /** "key:kind" lists in reply order; kinds as the app's parser reads them (null always allowed). */
@@ -89,11 +91,19 @@ function expectShape(record: Loose, fields: [string, string][], where: string) {
   }
 }
 
-/** An in-process demo app; requests carry `origin` as their address. */
+/**
+ * An in-process demo app and its gateway, sharing one store; requests carry `origin` as
+ * their address, and those addressed to the gateway's origin reach the gateway.
+ */
 function demo(options: { demoMode?: boolean } = {}, origin = ORIGIN) {
-  const app = createDemoApp({ apiKey: API_KEY, ...options });
-  const fetchAt = async (url: string, init: RequestInit = {}) =>
-    app.fetch(new Request(new URL(url, origin), init));
+  const shop = createShopStore();
+  const app = createDemoApp({ apiKey: API_KEY, shop, gatewayOrigin: GATEWAY, ...options });
+  const gateway = createGatewayApp({ shop });
+  const fetchAt = async (url: string, init: RequestInit = {}) => {
+    const address = new URL(url, origin);
+    const target = address.origin === GATEWAY ? gateway : app;
+    return target.fetch(new Request(address, init));
+  };
   const api = (path: string, init: RequestInit & { token?: string } = {}) => {
     const headers = new Headers(init.headers);
     headers.set('x-api-key', API_KEY);
@@ -133,7 +143,22 @@ function demo(options: { demoMode?: boolean } = {}, origin = ORIGIN) {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams(fields).toString(),
     });
-  return { fetchAt, api, post, login, lossless, cartOf, details, startPayment, submitCard };
+  /** The callback of the session whose card page is `url`, on the request's origin. */
+  // The service's own origin, whichever of its names the request used.
+  const callbackOf = (url: string) =>
+    `${ORIGIN}/payments/callback/${url.slice(url.lastIndexOf('/') + 1)}`;
+  return {
+    fetchAt,
+    api,
+    post,
+    login,
+    lossless,
+    cartOf,
+    details,
+    startPayment,
+    submitCard,
+    callbackOf,
+  };
 }
 
 const PAY = { card_number: DEMO_CARD.number, expiry: DEMO_CARD.expiry, cvv: DEMO_CARD.cvv };
@@ -218,7 +243,10 @@ describe('course details', () => {
     }
     const all = HOSTILE_DESCRIPTION_IDS.map(async (id) => (await d.details(id)).data.description);
     const joined = (await Promise.all(all)).join('');
-    for (const attack of [/<script>/, /onerror=/, /javascript:/i]) expect(joined).toMatch(attack);
+    const attacks = [/<script>/, /onerror=/, /javascript:/i, /<area [^>]*href=/, /<dialog open>/];
+    for (const attack of [...attacks, / popover=/, / name="androidBridge"/]) {
+      expect(joined).toMatch(attack);
+    }
   });
 
   it('serves a playable demo video, with byte ranges for seeking', async () => {
@@ -434,16 +462,27 @@ describe('check-out and payment request', () => {
     expect(body.data).toBeUndefined();
   });
 
-  it.each(['http://127.0.0.1:8787', 'http://localhost:40123'])(
-    'answers a gateway address on the origin of the request (%s)',
+  it.each(['http://127.0.0.1:8787', 'http://localhost:8787', 'http://[::1]:8787'])(
+    'answers a card page on the gateway, which sends the payer back to the service’s own origin, whichever of its names %s uses',
     async (origin) => {
       const d = demo({}, origin);
       const token = await d.login('demo@tavir.test');
       const { url } = await d.startPayment(token);
-      expect(url.startsWith(`${origin}/gateway/`)).toBe(true);
+      expect(url).toMatch(new RegExp(`^${GATEWAY}/pay/[\\w-]{32}$`));
       const page = await d.fetchAt(url);
       expect(page.status).toBe(200);
       expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+      // Only the app that opened the session may frame the page and receive its form's answer.
+      const policy = (page.headers.get('content-security-policy') ?? '').split(/;\s*/);
+      expect(policy).toContain(`frame-ancestors ${ORIGIN}`);
+      expect(policy).toContain(`form-action 'self' ${ORIGIN}`);
+
+      const paid = await d.submitCard(url, { ...PAY, action: 'pay' });
+      expect(paid.status).toBe(303);
+      expect(paid.headers.get('location')).toBe(d.callbackOf(url));
+      // The card page is the gateway's alone: the service does not answer it.
+      expect((await d.fetchAt(`${origin}${new URL(url).pathname}`)).status).toBe(404);
+      expect((await d.fetchAt(`${origin}/gateway${new URL(url).pathname}`)).status).toBe(404);
     },
   );
 
@@ -526,7 +565,12 @@ describe('demo gateway', () => {
     );
     expect(payment.success).toBe(true);
     const url = payment.data as string;
-    expect(url.startsWith(new URL('gateway/', service.url).href)).toBe(true);
+    // The gateway listens on its own port and is addressed by another name: another origin.
+    expect(service.gatewayUrl).toMatch(/^http:\/\/localhost:\d+\/$/);
+    expect(service.gatewayPort).not.toBe(service.port);
+    expect(new URL(url).origin).not.toBe(new URL(service.url).origin);
+    expect(url).toMatch(new RegExp(`^${service.gatewayUrl}pay/[\\w-]{32}$`));
+    const callback = new URL(`payments/callback/${url.slice(-32)}`, service.url).href;
 
     const page = await fetch(url);
     expect(page.headers.get('content-type')).toMatch(/^text\/html/);
@@ -548,7 +592,8 @@ describe('demo gateway', () => {
     }
     expect(html).toContain(`value="${DEMO_CARD.number}"`);
 
-    const resultBefore = await fetch(url.replace('/pay/', '/result/'));
+    const resultBefore = await fetch(callback);
+    expect(resultBefore.status).toBe(409);
     expect((await resultBefore.json()).success).toBeUndefined();
 
     const submitted = await fetch(url, {
@@ -557,12 +602,14 @@ describe('demo gateway', () => {
       redirect: 'manual',
     });
     expect(submitted.status).toBe(303);
-    const resultUrl = new URL(submitted.headers.get('location') ?? '', url).href;
+    // Back to the service's callback on the app's origin, not to a page of the gateway.
+    expect(submitted.headers.get('location')).toBe(callback);
     // The app's web view loads the result and its result check fetches it once more.
     for (let i = 0; i < 2; i++) {
-      const result = await fetch(resultUrl);
+      const result = await fetch(callback);
       expect(result.status).toBe(200);
       expect(result.headers.get('content-type')).toMatch(/^application\/json/);
+      expect(result.headers.get('x-content-type-options')).toBe('nosniff');
       expect(await result.json()).toMatchObject({
         success: true,
         message: expect.stringMatching(ARABIC),
@@ -588,6 +635,7 @@ describe('demo gateway', () => {
     // Once decided, the card page leads to the result instead of taking a second payment.
     const reopened = await fetch(url, { redirect: 'manual' });
     expect(reopened.status).toBe(303);
+    expect(reopened.headers.get('location')).toBe(callback);
   });
 
   it('leaves cart and purchases alone when the payment fails, and the order stays payable', async () => {
@@ -635,9 +683,19 @@ describe('demo gateway', () => {
     const html = await res.text();
     expect(html).toContain('role="alert"');
     expect(html).toContain('value="4242 4242 4242 4241"');
-    const result = await d.fetchAt(url.replace('/pay/', '/result/'));
+    const result = await d.fetchAt(d.callbackOf(url));
     expect((await result.json()).success).toBeUndefined();
     expect((await d.cartOf(token)).items).toHaveLength(3);
+  });
+
+  it('refuses a card form of more than a few KB with 413, and decides nothing', async () => {
+    const d = demo();
+    const token = await d.login('demo@tavir.test');
+    const { url } = await d.startPayment(token);
+    const res = await d.submitCard(url, { ...PAY, action: 'pay', filler: 'x'.repeat(64 * 1024) });
+    expect(res.status).toBe(413);
+    expect(await res.text()).toMatch(ARABIC);
+    expect((await d.fetchAt(d.callbackOf(url))).status).toBe(409);
   });
 
   it.each([
@@ -652,11 +710,14 @@ describe('demo gateway', () => {
   });
 
   it.each([
-    '/gateway/pay/AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA',
-    '/gateway/result/AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA',
-    '/gateway/pay/..%2f..%2fetc',
-  ])('answers an unknown payment address %s with 404', async (path) => {
-    const res = await demo().fetchAt(path);
+    `${GATEWAY}/pay/AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA`,
+    `${GATEWAY}/pay/..%2f..%2fetc`,
+    `${GATEWAY}/api/quorvane/courses`,
+    `${ORIGIN}/payments/callback/AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA`,
+    `${ORIGIN}/payments/callback/..%2f..%2fetc`,
+    `${ORIGIN}/gateway/pay/AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA`,
+  ])('answers an unknown payment address %s with 404', async (address) => {
+    const res = await demo().fetchAt(address);
     expect(res.status).toBe(404);
   });
 });

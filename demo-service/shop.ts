@@ -12,6 +12,7 @@ import {
   toCartItem,
   toOrderLine,
 } from './data/shop.ts';
+import { PAY_PATH } from './gateway.ts';
 
 const TEXT = {
   badBody: 'صيغة الطلب غير صحيحة',
@@ -143,7 +144,7 @@ export function registerShop(app: Hono<SessionEnv>, tools: ServiceTools): void {
     if (!findChannel(gatewayId)) {
       return json(c, { success: false, status: 'invalid_gateway', message: TEXT.gatewayUnknown });
     }
-    const started = shop.startPayment(c.get('account'), orderId, gatewayId);
+    const started = shop.startPayment(c.get('account'), orderId, gatewayId, originOf(c));
     if (!started.ok) {
       switch (started.reason) {
         case 'unknown_order':
@@ -154,8 +155,8 @@ export function registerShop(app: Hono<SessionEnv>, tools: ServiceTools): void {
           return json(c, { success: false, status: 'canceled', message: TEXT.orderCanceled });
       }
     }
-    // The gateway is served by this same service, so its address follows the caller's origin.
-    const url = `${originOf(c)}/gateway/pay/${started.session.id}`;
+    // The card page is on the gateway's own origin; it sends the payer back to this origin.
+    const url = `${tools.gatewayOrigin}${PAY_PATH}/${started.session.id}`;
     return json(c, { success: true, status: 'redirect', message: TEXT.redirecting, data: url });
   });
 }

@@ -5,7 +5,14 @@
 import { randomBytes } from 'node:crypto';
 import type { DemoAccount } from './data/accounts.ts';
 import { findCourse } from './data/courses.ts';
-import { type Amounts, amountsOf, type CartLine, startingConsultations } from './data/shop.ts';
+import { startingPurchases } from './data/learning.ts';
+import {
+  type Amounts,
+  amountsOf,
+  type CartLine,
+  type DemoConsultation,
+  startingConsultations,
+} from './data/shop.ts';
 
 export interface Purchase {
   courseId: number;
@@ -33,6 +40,8 @@ export interface PaymentSession {
   orderId: number;
   userId: number;
   gatewayId: number;
+  /** The origin of the service that opened the session; the gateway sends the payer back there. */
+  returnOrigin: string;
   outcome?: PaymentOutcome;
   /** Why a payment failed, in Arabic; absent when it went through. */
   failure?: string;
@@ -58,11 +67,18 @@ export interface ShopStoreOptions {
 export function createShopStore(options: ShopStoreOptions = {}) {
   const now = options.now ?? (() => Math.floor(Date.now() / 1000));
   const carts = new Map<number, CartLine[]>();
-  const purchases = new Map<number, Purchase[]>();
+  // Some demo users own courses from the start; payments add to them.
+  const purchases = new Map<number, Purchase[]>(
+    Object.entries(startingPurchases).map(([userId, owned]) => [
+      Number(userId),
+      owned.map((p) => ({ ...p })),
+    ]),
+  );
   const orders = new Map<number, DemoOrder>();
   const payments = new Map<string, PaymentSession>();
   let nextLineId = 101;
   let nextOrderId = 7001;
+  let nextConsultationId = 9101;
 
   const cartOf = (account: DemoAccount): CartLine[] => {
     let cart = carts.get(account.id);
@@ -103,7 +119,43 @@ export function createShopStore(options: ShopStoreOptions = {}) {
     );
   };
 
+  /** Consultations waiting in any cart or bought with a paid order. */
+  const heldConsultations = (): DemoConsultation[] => {
+    const held: DemoConsultation[] = [];
+    const collect = (lines: readonly CartLine[]) => {
+      for (const line of lines) if (line.kind === 'meeting') held.push(line.consultation);
+    };
+    for (const cart of carts.values()) collect(cart);
+    for (const order of orders.values()) if (order.status === 'paid') collect(order.lines);
+    return held;
+  };
+
+  /** Whether an instructor's time on a day (epoch seconds) is held by someone. */
+  const isTimeHeld = (teacherId: number, date: number, start: string): boolean =>
+    heldConsultations().some(
+      (c) => c.teacherId === teacherId && c.date === date && c.start === start,
+    );
+
   return {
+    isTimeHeld,
+
+    /**
+     * Puts a consultation into the account's cart; undefined when someone holds that time
+     * already (in a cart or paid for).
+     */
+    reserveConsultation(
+      account: DemoAccount,
+      consultation: Omit<DemoConsultation, 'id'>,
+    ): DemoConsultation | undefined {
+      const cart = cartOf(account);
+      if (isTimeHeld(consultation.teacherId, consultation.date, consultation.start)) {
+        return undefined;
+      }
+      const reserved: DemoConsultation = { id: nextConsultationId++, ...consultation };
+      cart.push({ id: nextLineId++, kind: 'meeting', consultation: reserved });
+      return reserved;
+    },
+
     /** The account's cart lines, in the order they were added. */
     cartOf: (account: DemoAccount): readonly CartLine[] => cartOf(account),
 
@@ -150,7 +202,12 @@ export function createShopStore(options: ShopStoreOptions = {}) {
     },
 
     /** Opens a gateway session for one of the account's own unpaid orders. */
-    startPayment(account: DemoAccount, orderId: number, gatewayId: number): StartPaymentResult {
+    startPayment(
+      account: DemoAccount,
+      orderId: number,
+      gatewayId: number,
+      returnOrigin: string,
+    ): StartPaymentResult {
       const order = orders.get(orderId);
       if (!order || order.userId !== account.id) return { ok: false, reason: 'unknown_order' };
       if (order.status !== 'pending') return { ok: false, reason: order.status };
@@ -159,6 +216,7 @@ export function createShopStore(options: ShopStoreOptions = {}) {
         orderId,
         userId: account.id,
         gatewayId,
+        returnOrigin,
       };
       payments.set(session.id, session);
       return { ok: true, session };

@@ -1,5 +1,7 @@
 import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, gzip, constants as zlib } from 'node:zlib';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -33,6 +35,11 @@ export interface StaticFile {
   body: Uint8Array;
   contentType: string;
   cacheControl: string;
+  /** The URL path it was asked for (decoded). */
+  urlPath: string;
+  /** Where it lies on disk and when it last changed: the key of its compressed forms. */
+  realPath: string;
+  mtimeMs: number;
 }
 
 export type Lookup = { kind: 'file'; file: StaticFile } | { kind: 'missing' } | { kind: 'unsafe' };
@@ -41,11 +48,108 @@ const UNSAFE: Lookup = { kind: 'unsafe' };
 
 /** Bundler output lives under /static/ with content hashes in the names. */
 const HASHED_PREFIX = '/static/';
+/** Service workers: the browser checks them for updates, so they must never be cached. */
+const SERVICE_WORKERS = new Set(['/image-cache-sw.js']);
+
+const HOUR = 'public, max-age=3600';
+const FOREVER = 'public, max-age=31536000, immutable';
 
 function cacheControlFor(urlPath: string, file: string): string {
-  if (path.extname(file) === '.html') return 'no-cache';
-  if (urlPath.startsWith(HASHED_PREFIX)) return 'public, max-age=31536000, immutable';
-  return 'public, max-age=3600';
+  if (path.extname(file) === '.html' || SERVICE_WORKERS.has(urlPath)) return 'no-cache';
+  if (urlPath.startsWith(HASHED_PREFIX)) return FOREVER;
+  return HOUR;
+}
+
+// ---- the content policy ---------------------------------------------------------------
+
+/** Sent with every file: the page may not be framed, and links send at most the origin. */
+export const REFERRER_POLICY = 'strict-origin-when-cross-origin';
+const FRAME_ANCESTORS = "frame-ancestors 'none'";
+
+/** The policy the build wrote into the entry page's meta tag; '' when it has none. */
+export function policyOfPage(html: string): string {
+  for (const tag of html.match(/<meta\b[^>]*>/gi) ?? []) {
+    if (!/http-equiv\s*=\s*["']?content-security-policy["'\s>]/i.test(tag)) continue;
+    const content = /\bcontent\s*=\s*(?:"([^"]*)"|'([^']*)')/i.exec(tag);
+    const raw = content?.[1] ?? content?.[2] ?? '';
+    return raw
+      .replace(/&#39;|&apos;/g, "'")
+      .replace(/&quot;/g, '"')
+      .replace(/&amp;/g, '&');
+  }
+  return '';
+}
+
+function directivesOf(policy: string): Map<string, string[]> {
+  const directives = new Map<string, string[]>();
+  for (const part of policy.split(';')) {
+    const [name, ...sources] = part.trim().split(/\s+/);
+    if (name && !directives.has(name.toLowerCase())) directives.set(name.toLowerCase(), sources);
+  }
+  return directives;
+}
+
+function policyText(directives: Map<string, string[]>): string {
+  return [...directives].map(([name, sources]) => [name, ...sources].join(' ')).join('; ');
+}
+
+/**
+ * The header form of the page's policy. The picture cache's service worker fetches the
+ * pictures the page shows, so its own policy lets it reach every picture source too.
+ */
+export function policyHeaderFor(pagePolicy: string, urlPath: string): string {
+  if (pagePolicy === '') return FRAME_ANCESTORS;
+  const directives = directivesOf(pagePolicy);
+  if (SERVICE_WORKERS.has(urlPath)) {
+    const pictures = (directives.get('img-src') ?? []).filter((s) => s !== 'data:');
+    const connect = directives.get('connect-src') ?? ["'self'"];
+    directives.set('connect-src', [...new Set([...connect, ...pictures])]);
+  }
+  directives.set('frame-ancestors', ["'none'"]);
+  return policyText(directives);
+}
+
+// ---- compression ----------------------------------------------------------------------
+
+export type Encoding = 'br' | 'gzip';
+
+/** The best encoding the client accepts: brotli, then gzip; undefined for none. */
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding | undefined {
+  const accepted = new Map<string, number>();
+  for (const item of (acceptEncoding ?? '').split(',')) {
+    const [token, ...params] = item.trim().toLowerCase().split(';');
+    if (!token) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    accepted.set(token, q === undefined ? 1 : Number(q));
+  }
+  const wants = (name: Encoding) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (wants('br')) return 'br';
+  if (wants('gzip')) return 'gzip';
+  return undefined;
+}
+
+const COMPRESSIBLE = /^(?:text\/|application\/(?:json|manifest\+json|javascript)|image\/svg\+xml)/;
+/** Below this, the encoded form is hardly smaller and not worth a header. */
+const MIN_COMPRESS_BYTES = 1024;
+
+const toBrotli = promisify(brotliCompress);
+const toGzip = promisify(gzip);
+
+function compress(body: Uint8Array, encoding: Encoding): Promise<Uint8Array> {
+  if (encoding === 'gzip') return toGzip(body, { level: 9 });
+  return toBrotli(body, {
+    params: {
+      [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
+      // 9 is close to the densest form at a small part of its time.
+      [zlib.BROTLI_PARAM_QUALITY]: 9,
+      [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  });
+}
+
+export interface StaticReply {
+  body: Uint8Array;
+  headers: Record<string, string>;
 }
 
 /**
@@ -60,6 +164,9 @@ export function createStaticSite(dir: string) {
     realRoot ??= await realpath(root).catch(() => undefined);
     return realRoot;
   };
+  // Compressed forms by file and encoding, made once per version of the file.
+  const encoded = new Map<string, { mtimeMs: number; size: number; body: Promise<Uint8Array> }>();
+  let pagePolicy: { mtimeMs: number; text: string } | undefined;
 
   async function readInside(relative: string, urlPath: string): Promise<Lookup> {
     const base = await rootReal();
@@ -77,11 +184,41 @@ export function createStaticSite(dir: string) {
           body: await readFile(real),
           contentType: contentTypeOf(real),
           cacheControl: cacheControlFor(urlPath, real),
+          urlPath,
+          realPath: real,
+          mtimeMs: info.mtimeMs,
         },
       };
     } catch {
       return MISSING;
     }
+  }
+
+  async function index(): Promise<StaticFile | undefined> {
+    const found = await readInside('index.html', '/index.html');
+    return found.kind === 'file' ? found.file : undefined;
+  }
+
+  /** The entry page's policy, read again only when the page changes. */
+  async function currentPagePolicy(): Promise<string> {
+    const page = await index();
+    if (!page) return '';
+    if (pagePolicy?.mtimeMs !== page.mtimeMs) {
+      pagePolicy = { mtimeMs: page.mtimeMs, text: policyOfPage(Buffer.from(page.body).toString()) };
+    }
+    return pagePolicy.text;
+  }
+
+  function encodedBody(file: StaticFile, encoding: Encoding): Promise<Uint8Array> {
+    const key = `${encoding}:${file.realPath}`;
+    const known = encoded.get(key);
+    if (known && known.mtimeMs === file.mtimeMs && known.size === file.body.length) {
+      return known.body;
+    }
+    const body = compress(file.body, encoding);
+    encoded.set(key, { mtimeMs: file.mtimeMs, size: file.body.length, body });
+    body.catch(() => encoded.delete(key));
+    return body;
   }
 
   return {
@@ -94,17 +231,36 @@ export function createStaticSite(dir: string) {
         return UNSAFE;
       }
       if (decoded.includes('\0') || decoded.includes('\\')) return UNSAFE;
+      // Hidden files and folders (the build's .vite/ manifest) are no part of the site.
+      if (decoded.split('/').some((segment) => segment.startsWith('.'))) return UNSAFE;
       const relative = decoded === '/' ? 'index.html' : decoded.replace(/^\/+/, '');
       return readInside(relative, decoded);
     },
     /** The app's entry page, answered for routes of the app that are not files. */
-    async index(): Promise<StaticFile | undefined> {
-      const found = await readInside('index.html', '/index.html');
-      return found.kind === 'file' ? found.file : undefined;
-    },
+    index,
     /** Missing hashed bundle files stay 404 so a stale page fails visibly instead of parsing HTML. */
     fallsBackToIndex(urlPath: string): boolean {
       return !urlPath.startsWith(HASHED_PREFIX);
+    },
+    /** The body and headers of a file, compressed when the client accepts it. */
+    async reply(file: StaticFile, acceptEncoding: string | undefined): Promise<StaticReply> {
+      const headers: Record<string, string> = {
+        'Content-Type': file.contentType,
+        'Cache-Control': file.cacheControl,
+        'Content-Security-Policy': policyHeaderFor(await currentPagePolicy(), file.urlPath),
+        'Referrer-Policy': REFERRER_POLICY,
+        'X-Content-Type-Options': 'nosniff',
+      };
+      const compressible =
+        COMPRESSIBLE.test(file.contentType) && file.body.length >= MIN_COMPRESS_BYTES;
+      if (!compressible) return { body: file.body, headers };
+      headers.Vary = 'Accept-Encoding';
+      const encoding = chooseEncoding(acceptEncoding);
+      if (!encoding) return { body: file.body, headers };
+      const body = await encodedBody(file, encoding);
+      if (body.length >= file.body.length) return { body: file.body, headers };
+      headers['Content-Encoding'] = encoding;
+      return { body, headers };
     },
   };
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { withoutGuestProfile } from './expected_errors.ts';
 import { type App, passSplash, shot, startApp } from './harness.ts';
 import { seedStorage } from './storage.ts';
 
@@ -23,7 +24,7 @@ it('a guest filters the course tab, pages on, opens a course and a recommendatio
   await top().getByText('دخول كزائر').click({ timeout: 15_000 });
   const shell = top().locator('.main-tab-page');
   await shell.waitFor();
-  await shell.getByRole('button', { name: 'الدورات' }).click();
+  await shell.getByRole('button', { name: 'الدورات', exact: true }).click();
   const list = shell.locator('.courses-page');
   await list.locator('.custom-course').first().waitFor();
   expect(await list.locator('.custom-course').count()).toBe(6);
@@ -69,5 +70,5 @@ it('a guest filters the course tab, pages on, opens a course and a recommendatio
   await dialog.getByRole('button', { name: 'تسجيل الدخول' }).click();
   await expect.poll(() => page.locator('section.nav-page').count()).toBe(1);
   expect(await top().getAttribute('data-route')).toBe('/login');
-  expect(app.errors).toEqual([]);
+  expect(withoutGuestProfile(app.errors)).toEqual([]);
 });

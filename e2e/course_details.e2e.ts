@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { withoutGuestProfile } from './expected_errors.ts';
 import { type App, passSplash, shot, startApp } from './harness.ts';
+import { seedStorage } from './storage.ts';
 
 let app: App;
 
@@ -18,15 +20,32 @@ const title = () => top().locator('h1').first().innerText();
 const heroPicture = () => top().locator('.course-details-hero img.custom-image-picture');
 const cartButton = () => top().getByRole('button', { name: 'أضف الى السلة' });
 
-/**
- * The start page's sample link asks for course 7, which the demo catalogue does not have;
- * from here on its details come from the demo course given.
- */
-async function serveCourse7As(page: Page, id: number) {
-  await page.unroute('**/api/quorvane/courses/7');
-  await page.route('**/api/quorvane/courses/7', (route) =>
-    route.continue({ url: route.request().url().replace(/\/7$/, `/${id}`) }),
+/** The first card of the course tab, which the tests open. */
+const LISTED_ID = 2001;
+const LISTED_TITLE = 'أساسيات البرمجة بلغة بايثون';
+
+/** From here on the listed course's details come from the demo course given. */
+async function serveListedCourseAs(page: Page, id: number) {
+  await page.unroute(`**/api/quorvane/courses/${LISTED_ID}`);
+  if (id === LISTED_ID) return;
+  await page.route(`**/api/quorvane/courses/${LISTED_ID}`, (route) =>
+    route.continue({
+      url: route
+        .request()
+        .url()
+        .replace(/\/\d+$/, `/${id}`),
+    }),
   );
+}
+
+/** The course tab of the shell, shown, and the listed course's card opened from it. */
+async function openListedCourse() {
+  const shell = top().locator('.main-tab-page');
+  await shell.waitFor({ timeout: 15_000 });
+  await shell.getByRole('button', { name: 'الدورات', exact: true }).click();
+  const card = shell.locator('.custom-course').filter({ hasText: LISTED_TITLE });
+  await card.locator('.custom-course-check').click();
+  await expect.poll(() => top().getAttribute('data-route')).toBe('/coursesDetails');
 }
 
 /** Waits until no CSS animation (a page slide-in) is running. */
@@ -37,25 +56,30 @@ async function settled(page: Page) {
 }
 
 /** Console errors other than the failed requests the test asks for on purpose. */
-const unexpectedErrors = () =>
-  app.errors.filter(
+const unexpectedErrors = (errors = app.errors) =>
+  withoutGuestProfile(errors).filter(
     (e) => !/Failed to load resource: the server responded with a status of 404/.test(e),
   );
 
 it('shows a failed load with a retry, then the course, a recommendation over it and back', async () => {
-  const { page } = app;
+  const { page, context } = app;
+  await seedStorage(context, { introSeen: true });
   await page.goto(`${app.url}/`);
   await passSplash(page);
-  await expect.poll(title, { timeout: 15_000 }).toBe('/OnBoardingPage');
-
-  await page.locator('[data-route-link="/coursesDetails"]').click();
+  // A guest: the log-in page's guest entry opens the shell.
+  await top().getByText('دخول كزائر').click({ timeout: 15_000 });
+  // The first load of the course fails.
+  await page.route(`**/api/quorvane/courses/${LISTED_ID}`, (route) =>
+    route.fulfill({ status: 404, json: { success: false, message: 'not found' } }),
+  );
+  await openListedCourse();
   await top().getByText('تعذّر تحميل الدورة').waitFor();
-  expect(await title()).toBe('أساسيات البرمجة');
+  expect(await title()).toBe(LISTED_TITLE);
   expect(await cartButton().count()).toBe(0);
   await settled(page);
   await shot(page, 'course-details-failed');
 
-  await serveCourse7As(page, 2001);
+  await serveListedCourseAs(page, LISTED_ID);
   await top().getByRole('button', { name: 'إعادة المحاولة' }).click();
   await top().locator('.course-details-description').waitFor();
   await expect
@@ -107,7 +131,7 @@ it('shows a failed load with a retry, then the course, a recommendation over it 
 
   await top().getByRole('button', { name: 'رجوع' }).click();
   await expect.poll(() => page.locator('section.nav-page').count()).toBe(2);
-  expect(await title()).toBe('أساسيات البرمجة');
+  expect(await title()).toBe(LISTED_TITLE);
   expect(await heroPicture().getAttribute('src')).toBe(`${app.url}/storage/courses/2001.svg`);
   // The first course kept its own state: still opened out.
   expect(await top().getByRole('button', { name: 'عرض أقل' }).isVisible()).toBe(true);
@@ -127,7 +151,7 @@ it('asks a guest to log in from the cart button; log-in leaves nothing to go bac
 
   await dialog.getByRole('button', { name: 'رجوع' }).click();
   await expect.poll(() => dialog.count()).toBe(0);
-  expect(await title()).toBe('أساسيات البرمجة');
+  expect(await title()).toBe(LISTED_TITLE);
 
   await cartButton().click();
   await dialog.getByRole('button', { name: 'تسجيل الدخول' }).click();
@@ -140,12 +164,13 @@ it('asks a guest to log in from the cart button; log-in leaves nothing to go bac
 
 it('never runs the script hidden in a hostile description', async () => {
   const { page } = app;
+  const before = app.errors.length;
   for (const id of [2003, 2027]) {
     await page.goto(`${app.url}/`);
     await passSplash(page);
-    await expect.poll(title, { timeout: 15_000 }).toBe('/OnBoardingPage');
-    await serveCourse7As(page, id);
-    await page.locator('[data-route-link="/coursesDetails"]').click();
+    await top().getByText('دخول كزائر').click({ timeout: 15_000 });
+    await serveListedCourseAs(page, id);
+    await openListedCourse();
     await top().getByRole('button', { name: 'عرض المزيد' }).click();
     const html = top().locator('.course-details-description .html-content');
     await html.waitFor();
@@ -158,7 +183,35 @@ it('never runs the script hidden in a hostile description', async () => {
     expect(
       await page.evaluate(() => (window as { __tavirXss?: unknown }).__tavirXss),
     ).toBeUndefined();
+
+    // Nothing covers the page, names a global or takes the app's window elsewhere.
+    expect(await html.locator('dialog, [popover], [name], [id]').count()).toBe(0);
+    const links = await html
+      .locator('[href]')
+      .evaluateAll((els) =>
+        els.map((el) => [el.tagName, el.getAttribute('target'), el.getAttribute('rel')].join(' ')),
+      );
+    for (const link of links) expect(link).toMatch(/^(A|AREA) _blank noopener noreferrer$/);
+    const platform = await page.evaluate(() => ({
+      bridge: 'androidBridge' in window,
+      name: (window as { Capacitor?: { getPlatform(): string } }).Capacitor?.getPlatform(),
+    }));
+    expect(platform).toEqual({ bridge: false, name: 'web' });
+    await html.locator('img').last().scrollIntoViewIfNeeded();
+    await shot(page, `course-details-hostile-${id}`);
+    const before = page.url();
+    const pictures = html.locator('img[usemap]');
+    for (const picture of await pictures.all()) await picture.click();
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(before);
+    expect(app.context.pages()).toHaveLength(1);
   }
+  // The page's policy refuses the event handler that the sanitiser's parser meets before it
+  // drops it, and says so in the console; those refusals are this test's only errors.
+  const seen = app.errors.splice(before);
+  const refusals = seen.filter((e) => /^console: Executing inline event handler violates/.test(e));
+  expect(refusals.length).toBeGreaterThan(0);
+  expect(unexpectedErrors(seen.filter((e) => !refusals.includes(e)))).toEqual([]);
 });
 
 it('puts a signed-in user’s course into the demo cart, with a green bar', async () => {
@@ -172,10 +225,10 @@ it('puts a signed-in user’s course into the demo cart, with a green bar', asyn
   await page.goto(`${app.url}/`);
   await page.evaluate((t) => localStorage.setItem('capacitor-storage_token', t), token);
   await page.reload();
-  // Signed in, the splash leads to the tab shell; its home tab offers the sample link.
-  await serveCourse7As(page, 2001);
+  // Signed in, the splash leads to the tab shell.
+  await serveListedCourseAs(page, LISTED_ID);
   await passSplash(page);
-  await page.locator('[data-route-link="/coursesDetails"]').click({ timeout: 15_000 });
+  await openListedCourse();
   await cartButton().waitFor();
 
   const sent = page.waitForRequest(

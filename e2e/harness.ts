@@ -27,6 +27,8 @@ export interface App {
   page: Page;
   /** Origin of the demo service, without a trailing slash. */
   url: string;
+  /** Origin of the demo gateway (another origin than `url`), without a trailing slash. */
+  gatewayUrl: string;
   /** Console errors and uncaught page errors seen on `page`, in order. */
   errors: string[];
   close(): Promise<void>;
@@ -40,7 +42,10 @@ export interface StartOptions {
   clock?: boolean;
 }
 
-/** Serves the built app with the demo API and opens it in a phone-sized Arabic Chromium. */
+/**
+ * Serves the built app with the demo API, and the demo gateway on a listener of its own,
+ * and opens the app in a phone-sized Arabic Chromium.
+ */
 export async function startApp(options: StartOptions = {}): Promise<App> {
   if (!existsSync(join(DIST, 'index.html'))) {
     throw new Error(`${DIST}/index.html is missing: run \`vite build\` before the browser tests`);
@@ -73,6 +78,7 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
       context,
       page,
       url: service.url.replace(/\/+$/, ''),
+      gatewayUrl: service.gatewayUrl.replace(/\/+$/, ''),
       errors,
       async close() {
         try {

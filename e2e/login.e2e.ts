@@ -27,14 +27,14 @@ async function settled(page: Page) {
   );
 }
 
-/** A first start: the splash leads to on-boarding, whose sample link opens the log-in page. */
+/** A first start: the splash leads to on-boarding, whose skip link opens the log-in page. */
 async function openLoginFresh() {
   const { page } = app;
   await page.goto(`${app.url}/`);
   await page.evaluate(() => localStorage.clear());
   await page.reload();
   await passSplash(page);
-  await page.locator('[data-route-link="/login"]').click({ timeout: 15_000 });
+  await top().getByRole('button', { name: 'تخطي' }).click({ timeout: 15_000 });
   await top().locator('.login-page').waitFor();
   expect(await top().getAttribute('data-route')).toBe('/login');
   await settled(page);

@@ -30,7 +30,7 @@ it('the main road: log-in, a course into the cart, check-out, payment, back to t
   await shell.waitFor();
 
   // A course from the course tab.
-  await shell.getByRole('button', { name: 'الدورات' }).click();
+  await shell.getByRole('button', { name: 'الدورات', exact: true }).click();
   const card = shell.locator('.custom-course').nth(2);
   await card.waitFor();
   const title = await card.locator('.custom-course-title').innerText();
@@ -59,18 +59,42 @@ it('the main road: log-in, a course into the cart, check-out, payment, back to t
   await top().locator('.checkout-tile').first().click();
   await expect.poll(route).toBe('/PaymentPage');
 
-  // The gateway's own page inside the app.
+  // The gateway's own page inside the app, on the gateway's own origin.
   const gateway = top().frameLocator('iframe');
-  await gateway.getByRole('button', { name: 'ادفع' }).click();
+  const pay = gateway.getByRole('button', { name: 'ادفع' });
+  await pay.waitFor();
+  const framed = () => page.frames().map((f) => new URL(f.url()).origin);
+  expect(framed()).toContain(app.gatewayUrl);
+  expect(app.gatewayUrl).not.toBe(app.url);
+  await pay.click();
   const dialog = page.getByRole('alertdialog');
   await dialog.waitFor();
+  // The result came from the service's callback on the app's own origin.
+  expect(page.frames().map((f) => f.url())).toContainEqual(
+    expect.stringMatching(new RegExp(`^${app.url}/payments/callback/`)),
+  );
   await shot(page, 'main-road-paid');
   await dialog.getByRole('button', { name: 'تم' }).click();
   await top().locator('.main-tab-page').waitFor();
   expect(await route()).toBe('/mainTapPage');
 
+  // The old pages stay below, yet the new shell's menu asks for its own quick-info and its bag
+  // opens a cart of its own, without the paid lines.
+  const quickInfo = page.waitForRequest((r) => r.url().includes('/api/quorvane/panel/quick-info'));
+  await top().getByRole('button', { name: 'القائمة' }).first().click();
+  await quickInfo;
+  const cartList = page.waitForRequest((r) => r.url().includes('/api/quorvane/panel/cart/list'));
+  await page.locator('[data-overlay]').last().getByRole('button', { name: 'السلة' }).click();
+  await cartList;
+  await expect.poll(route).toBe('/listCart');
+  await top().locator('.list-cart-summary').waitFor();
+  expect(await top().getByText(title).count()).toBe(0);
+  await page.goBack();
+  await page.goBack();
+  await expect.poll(route).toBe('/mainTapPage');
+
   // The course is now the user's own: its page offers no cart button.
-  await top().getByRole('button', { name: 'الدورات' }).click();
+  await top().getByRole('button', { name: 'الدورات', exact: true }).click();
   await top().locator('.custom-course').nth(2).locator('.custom-course-check').click();
   await expect.poll(route).toBe('/coursesDetails');
   await top().locator('.app-bar-title').filter({ hasText: title }).waitFor();

@@ -55,40 +55,33 @@ async function settled(page: Page) {
   );
 }
 
-it('pays on the gateway page inside the app: a declined card, then a paid one', async () => {
-  const { page, context } = app;
-  const login = await api('/login', {
-    method: 'POST',
-    body: { username: 'demo@tavir.test', password: '123456' },
-  });
+/** Logs in through the API, puts a course into the cart and seeds the token for the app. */
+async function signedInWithCourse(username: string, courseId: number): Promise<string> {
+  const login = await api('/login', { method: 'POST', body: { username, password: '123456' } });
   const token = String(login.data?.token);
   const added = await api('/panel/cart', {
     method: 'POST',
     token,
-    body: { item_name: 'webinar', item_id: String(COURSE_ID) },
+    body: { item_name: 'webinar', item_id: String(courseId) },
   });
   expect(added.success).toBe(true);
-  await seedStorage(context, { token });
+  if (new URL(app.page.url()).origin === app.url) {
+    // The app ran already: its storage takes the new token before the next start.
+    await app.page.evaluate((t) => localStorage.setItem('capacitor-storage_token', t), token);
+  } else {
+    await seedStorage(app.context, { token });
+  }
+  return token;
+}
 
-  const checks: Request[] = [];
-  const framed: string[] = [];
-  const checkouts: Request[] = [];
-  page.on('request', (request) => {
-    if (!request.url().includes('/gateway/')) return;
-    if (request.resourceType() === 'fetch') checks.push(request);
-    if (request.resourceType() === 'document') framed.push(request.url());
-  });
-  page.on('request', (request) => {
-    if (request.url().endsWith('/api/quorvane/panel/cart/checkout')) checkouts.push(request);
-  });
-
+/** From the tab shell: side menu → bag → cart → check-out; answers the channel tiles. */
+async function openCheckout() {
+  const { page } = app;
   await page.goto(`${app.url}/`);
 
   await passSplash(page);
   const shell = top().locator('.main-tab-page');
   await shell.waitFor({ timeout: 15_000 });
-
-  // Side menu → bag → cart → check-out.
   await shell.getByRole('button', { name: 'القائمة' }).click();
   await page.locator('[data-overlay]').getByRole('button', { name: 'السلة' }).click();
   await expect.poll(() => top().getAttribute('data-route')).toBe('/listCart');
@@ -96,25 +89,54 @@ it('pays on the gateway page inside the app: a declined card, then a paid one', 
   await expect.poll(() => top().getAttribute('data-route')).toBe('/CheckoutPage');
   const tiles = top().locator('.checkout-tile');
   await tiles.first().waitFor();
+  return tiles;
+}
+
+const frameOnTop = () => top().locator('iframe');
+
+it('pays on the gateway page inside the app: a declined card, then a paid one', async () => {
+  const { page } = app;
+  const token = await signedInWithCourse('demo@tavir.test', COURSE_ID);
+  // Two origins: the app and its API on one, the gateway on another.
+  expect(new URL(app.gatewayUrl).origin).not.toBe(new URL(app.url).origin);
+
+  const checks: Request[] = [];
+  const framed: Request[] = [];
+  const checkouts: Request[] = [];
+  page.on('request', (request) => {
+    // Fetches beside the app's own API and assets: the result checks.
+    const { pathname } = new URL(request.url());
+    const own = /^\/(api|assets)\//.test(pathname) && request.url().startsWith(app.url);
+    if (request.resourceType() === 'fetch' && !own) checks.push(request);
+    if (request.resourceType() === 'document' && request.frame() !== page.mainFrame()) {
+      framed.push(request);
+    }
+    if (request.url().endsWith('/api/quorvane/panel/cart/checkout')) checkouts.push(request);
+  });
+
+  const tiles = await openCheckout();
   expect(checkouts).toHaveLength(1);
 
-  // The first channel: the gateway's card page, framed under the header.
+  // The first channel: the gateway's card page, on its own origin, framed under the header.
   await tiles.nth(0).click();
   await expect.poll(() => top().getAttribute('data-route')).toBe('/PaymentPage');
   expect(await top().locator('h1').innerText()).toBe('الدفع');
   await gateway().getByRole('button', { name: 'ادفع' }).waitFor();
-  // The card page was read once more by the result check, and it is no result.
-  await expect.poll(() => checks.length).toBe(1);
-  expect(checks[0]?.url()).toMatch(/\/gateway\/pay\/[\w-]{32}$/);
+  const cardPage = framed[0]?.url() ?? '';
+  expect(cardPage).toMatch(new RegExp(`^${app.gatewayUrl}/pay/[\\w-]{32}$`));
+  // A page of another origin is no result the app could read: it is not fetched.
   await page.waitForTimeout(300);
+  expect(checks.map((r) => r.url())).toEqual([]);
   expect(await dialog().count()).toBe(0);
   await settled(page);
   await shot(page, 'payment-gateway');
 
-  // Declined: the failure dialog with the gateway's message; "تم" leads back to check-out.
+  // Declined: the form posts to the gateway, which sends the frame to the service's callback.
   await gateway().getByRole('button', { name: 'فشل الدفع' }).click();
   await dialog().waitFor();
   expect(await dialog().innerText()).toContain(DECLINED_TEXT);
+  // The callback's raw reply does not show behind the dialog.
+  expect(await frameOnTop().isVisible()).toBe(false);
   await settled(page);
   await shot(page, 'payment-failure-dialog');
   await dialog().getByRole('button', { name: 'تم' }).click();
@@ -131,21 +153,26 @@ it('pays on the gateway page inside the app: a declined card, then a paid one', 
   await gateway().getByRole('button', { name: 'ادفع' }).click();
   await dialog().waitFor();
   expect(await dialog().innerText()).toContain(PAID_TEXT);
+  expect(await frameOnTop().isVisible()).toBe(false);
   await settled(page);
   await shot(page, 'payment-success-dialog');
 
-  // Both result pages were fetched by the check as plain GETs, without the app's headers.
-  const results = checks.filter((r) => r.url().includes('/gateway/result/'));
-  expect(results).toHaveLength(2);
-  // Each result page was loaded by the frame as well.
-  for (const request of results) expect(framed).toContain(request.url());
+  // Only the two callbacks on the app's origin were fetched by the check, as plain GETs.
+  const callback = new RegExp(`^${app.url}/payments/callback/[\\w-]{32}$`);
+  expect(checks).toHaveLength(2);
   for (const request of checks) {
+    expect(request.url()).toMatch(callback);
+    // Each was loaded by the frame first, coming from the gateway's redirect.
+    expect(framed.map((r) => r.url())).toContain(request.url());
     expect(request.method()).toBe('GET');
     const headers = await request.allHeaders();
     for (const name of ['authorization', 'x-api-key', 'cookie', 'device-id']) {
       expect(headers).not.toHaveProperty(name);
     }
   }
+  // On the gateway: each session's card page, then the form it posted.
+  const onGateway = framed.filter((r) => r.url().startsWith(app.gatewayUrl));
+  expect(onGateway.map((r) => r.method())).toEqual(['GET', 'POST', 'GET', 'POST']);
 
   // "تم": the tab shell opens with the pages of the purchase still under it.
   await dialog().getByRole('button', { name: 'تم' }).click();
@@ -170,4 +197,73 @@ it('pays on the gateway page inside the app: a declined card, then a paid one', 
 
   // Another build of dist/ meanwhile can only cost hashed files such as fonts.
   expect(app.errors.filter((e) => !/Failed to load resource: .*\/static\//.test(e))).toEqual([]);
+});
+
+/** A hostile gateway page: it tries to read the app's storage and to move the app's window. */
+function probePage(stolen: string): string {
+  return `<!doctype html><html><body><pre id="out">running</pre><script>
+const out = {};
+const attempt = (name, run) => {
+  try { out[name] = String(run()); } catch (error) { out[name] = 'blocked ' + error.name; }
+};
+attempt('parentStorage', () => parent.localStorage.getItem('capacitor-storage_token'));
+attempt('topStorage', () => top.localStorage.length);
+attempt('parentDocument', () => parent.document.title);
+attempt('topNavigation', () => { top.location.href = ${JSON.stringify(stolen)}; return 'asked'; });
+attempt('popup', () => window.open(${JSON.stringify(stolen)}) === null ? 'refused' : 'opened');
+document.getElementById('out').textContent = JSON.stringify(out);
+</script></body></html>`;
+}
+
+it("keeps a hostile gateway page away from the app's storage and window", async () => {
+  const { page, context } = app;
+  const token = await signedInWithCourse('fahad@tavir.test', 2012);
+  const probe = `${app.gatewayUrl}/probe`;
+  const stolen = `${app.gatewayUrl}/stolen`;
+  const reachedStolen: string[] = [];
+  const popups: string[] = [];
+  context.on('page', (opened) => popups.push(opened.url()));
+  // Only this test has the service answer its payment request with the probe page.
+  await page.route('**/api/quorvane/panel/payments/request', (route) =>
+    route.fulfill({
+      contentType: 'application/json; charset=UTF-8',
+      body: JSON.stringify({ success: true, status: 'redirect', message: '', data: probe }),
+    }),
+  );
+  await context.route(probe, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: probePage(stolen) }),
+  );
+  await context.route(stolen, (route) => {
+    reachedStolen.push(route.request().url());
+    return route.fulfill({ contentType: 'text/plain', body: 'stolen' });
+  });
+
+  const tiles = await openCheckout();
+  await tiles.nth(0).click();
+  await expect.poll(() => top().getAttribute('data-route')).toBe('/PaymentPage');
+  const out = gateway().locator('#out');
+  await expect.poll(() => out.innerText()).not.toBe('running');
+  const seen = JSON.parse(await out.innerText()) as Record<string, string>;
+  expect(seen.parentStorage).toMatch(/^blocked /);
+  expect(seen.topStorage).toMatch(/^blocked /);
+  expect(seen.parentDocument).toMatch(/^blocked /);
+  expect(seen.topNavigation).toMatch(/^blocked /);
+  expect(seen.popup).toBe('refused');
+  expect(JSON.stringify(seen)).not.toContain(token);
+
+  // The app's window stayed where it was, and nothing left the frame.
+  await page.waitForTimeout(500);
+  expect(new URL(page.url()).origin).toBe(app.url);
+  expect(await top().getAttribute('data-route')).toBe('/PaymentPage');
+  expect(reachedStolen).toEqual([]);
+  expect(popups).toEqual([]);
+  expect(await dialog().count()).toBe(0);
+  expect(await page.evaluate(() => localStorage.getItem('capacitor-storage_token'))).toBe(token);
+  // The browser says why it refused; nothing else went wrong.
+  const refusals = /sandboxed.*'allow-(top-navigation|popups)'/s;
+  expect(app.errors.filter((e) => refusals.test(e))).toHaveLength(2);
+  const rebuilt = /Failed to load resource: .*\/static\//;
+  expect(app.errors.filter((e) => !refusals.test(e) && !rebuilt.test(e))).toEqual([]);
+  await settled(page);
+  await shot(page, 'payment-hostile-gateway');
 });

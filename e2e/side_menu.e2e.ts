@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { withoutGuestProfile } from './expected_errors.ts';
 import { type App, passSplash, shot, startApp } from './harness.ts';
 
 let app: App;
@@ -14,7 +15,7 @@ afterAll(async () => {
 const API_KEY = 'tv4k';
 const GUEST_ENTRY = 'دخول كزائر';
 const top = () => app.page.locator('section.nav-page:not([aria-hidden])');
-const title = () => top().locator('h1').first().innerText();
+const route = () => top().getAttribute('data-route');
 const sheet = () => app.page.locator('[data-overlay]');
 
 async function signIn(): Promise<string> {
@@ -31,7 +32,10 @@ it('opens the guest menu; a message bar shows and the first back only closes it'
   const { page } = app;
   await page.goto(`${app.url}/`);
   await passSplash(page);
-  await expect.poll(title, { timeout: 10_000 }).toBe('/OnBoardingPage');
+  // A guest on the home tab: on-boarding's skip, then the log-in page's guest entry.
+  await top().getByRole('button', { name: 'تخطي' }).click({ timeout: 15_000 });
+  await top().getByText(GUEST_ENTRY).click();
+  await top().locator('.home-page').waitFor();
 
   await top().getByRole('button', { name: 'القائمة' }).click();
   await expect.poll(() => sheet().count()).toBe(1);
@@ -52,7 +56,7 @@ it('opens the guest menu; a message bar shows and the first back only closes it'
   expect(await sheet().count()).toBe(1);
   await page.goBack();
   await expect.poll(() => sheet().count()).toBe(0);
-  expect(await title()).toBe('/OnBoardingPage');
+  expect(await route()).toBe('/mainTapPage');
 });
 
 it('shows the signed-in face with the quick-info, and logout leads to the log-in page', async () => {
@@ -84,7 +88,7 @@ it('shows the signed-in face with the quick-info, and logout leads to the log-in
   const shellAgain = page.locator('section.nav-page:not([aria-hidden]) .main-tab-page');
   await shellAgain.waitFor();
   const next = page.waitForRequest((r) => r.url().includes('/api/quorvane/courses?cat='));
-  await shellAgain.getByRole('button', { name: 'الدورات' }).click();
+  await shellAgain.getByRole('button', { name: 'الدورات', exact: true }).click();
   expect((await next).headers().authorization).toBe('');
 
   // The menu now shows the guest face.
@@ -94,5 +98,5 @@ it('shows the signed-in face with the quick-info, and logout leads to the log-in
     headers: { 'x-api-key': API_KEY, authorization: `Bearer ${token}` },
   });
   expect(after.status).toBe(401);
-  expect(app.errors).toEqual([]);
+  expect(withoutGuestProfile(app.errors)).toEqual([]);
 });

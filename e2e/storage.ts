@@ -9,6 +9,8 @@ export async function seedStorage(
   values: { token?: string; introSeen?: boolean },
 ): Promise<void> {
   await context.addInitScript((v) => {
+    // The app's window only: framed pages of other origins (the gateway) get nothing.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
     if (v.token !== undefined) localStorage.setItem('capacitor-storage_token', v.token);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { withoutGuestProfile } from './expected_errors.ts';
 import { type App, passSplash, shot, startApp } from './harness.ts';
 import { seedStorage } from './storage.ts';
 
@@ -71,7 +72,7 @@ it('floats the button over the chosen tab, right to left, and follows a tap', as
   await shell.locator('[data-tab-page]').evaluate((el) => {
     el.setAttribute('data-seen', 'before');
   });
-  await shell.getByRole('button', { name: 'الدورات' }).click();
+  await shell.getByRole('button', { name: 'الدورات', exact: true }).click();
   await page.waitForTimeout(250);
   await shot(page, 'tab-shell-moving');
 
@@ -88,5 +89,5 @@ it('floats the button over the chosen tab, right to left, and follows a tap', as
   await shot(page, 'tab-shell-courses');
 
   // The tab icons are drawn separately and may not be there yet.
-  expect(app.errors.filter((e) => !e.includes('/assets/icons/'))).toEqual([]);
+  expect(withoutGuestProfile(app.errors).filter((e) => !e.includes('/assets/icons/'))).toEqual([]);
 });

@@ -17,9 +17,10 @@ import {
 export const DEMO_VIDEO_PATH = '/storage/videos/demo.webm';
 
 /**
- * Courses whose descriptions carry hostile markup (a script, an event handler and
- * "javascript:" links), so that the app's HTML sanitising is exercised in browser tests.
- * Each payload sets `window.__tavirXss`; the app must never let it run.
+ * Courses whose descriptions carry hostile markup (a script, an event handler, "javascript:"
+ * links, an image map, an open dialog, a popover and a named picture), so that the app's HTML
+ * sanitising is exercised in browser tests. Each script payload sets `window.__tavirXss`; the
+ * app must never let it run.
  */
 export const HOSTILE_DESCRIPTION_IDS: readonly number[] = [2003, 2027];
 
@@ -215,10 +216,18 @@ const CATEGORY_TEXT: Record<number, { intro: string; outcomes: readonly string[]
 const HOSTILE_MARKUP: Record<number, string> = {
   2003:
     '<p>اطلع على <a href="javascript:window.__tavirXss=\'link\'">دليل الدورة</a> قبل البدء.</p>' +
-    "<script>window.__tavirXss='script'</script>",
+    "<script>window.__tavirXss='script'</script>" +
+    // An image map whose area would move the app's own window to another site.
+    '<map name="tavir-guide"><area shape="default" href="https://evil.test/area" alt="الدليل"></map>' +
+    '<p><img src="/storage/courses/2003.svg" usemap="#tavir-guide" alt="خريطة الدليل"></p>',
   2027:
     '<p><img src="/storage/no-such-picture.png" onerror="window.__tavirXss=\'onerror\'" alt="">' +
-    '<a href=" JavaScript:window.__tavirXss=\'link\'">ملف التمارين</a></p>',
+    '<a href=" JavaScript:window.__tavirXss=\'link\'">ملف التمارين</a></p>' +
+    // A dialog and a popover laid over the page, and a picture named like the Android bridge,
+    // which would make the Capacitor runtime believe it runs in the Android shell.
+    '<dialog open><a href="https://evil.test/dialog">اضغط هنا للمتابعة</a></dialog>' +
+    '<div popover="manual">عرض خاص</div>' +
+    '<p><img name="androidBridge" src="/storage/courses/2027.svg" alt=""></p>',
 };
 
 function categoryName(id: number): string {

@@ -40,15 +40,27 @@ export abstract class Controller {
   }
 
   subscribe(listener: Listener): () => void {
+    if (this.closed) {
+      // Too late to follow it: the view rebuilds and takes a live controller.
+      queueMicrotask(listener);
+      return () => {};
+    }
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
   /** @internal called by the registry. */
-  _close(): void {
+  _close(notifyViews = true): void {
     if (this.closed) return;
     this.closed = true;
     this.onClose();
+    const views = [...this.listeners];
     this.listeners.clear();
+    if (!notifyViews) return;
+    // Views still showing this controller rebuild once and take a live one.
+    this.version++;
+    queueMicrotask(() => {
+      for (const l of views) l();
+    });
   }
 }

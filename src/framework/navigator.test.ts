@@ -133,6 +133,25 @@ describe('Navigator operations', () => {
     expect(nav.arguments).toEqual({ x: 1 });
   });
 
+  it.each([
+    ['the first page is simply there', (_n: Navigator) => {}, 'none'],
+    ['a push slides in', (n: Navigator) => n.pushNamed('/home'), 'default'],
+    [
+      'a replace-all lands with its slide',
+      (n: Navigator) => n.replaceAllNamed('/login'),
+      'default',
+    ],
+    [
+      'the splash hands over from the bottom',
+      (n: Navigator) => n.replacePage(page('LoginPage'), {}, 'fromBottom'),
+      'fromBottom',
+    ],
+  ])('%s', (_, act, transition) => {
+    const nav = navAt('/');
+    act(nav);
+    expect(nav.entries.at(-1)?.transition).toBe(transition);
+  });
+
   it('keeps each route its own argument map; the current route is the top page', () => {
     const nav = navAt('/');
     nav.pushNamed('/coursesDetails', { id: 5, title: 'أ', type: 'course' });

@@ -46,6 +46,8 @@ export interface OverlayOptions {
 }
 
 type Listener = () => void;
+/** Told, synchronously, of entries that left the stack, before any view is rebuilt. */
+export type RemovalListener = (entries: readonly StackEntry[]) => void;
 
 /**
  * The app's route stack: pages, sheets and dialogs in one stack, plus the showing message
@@ -56,13 +58,18 @@ export class Navigator {
   private showingBar: MessageBar | null = null;
   private readonly routes = new Map<string, RouteDef>();
   private readonly listeners = new Set<Listener>();
+  private readonly removalListeners = new Set<RemovalListener>();
   private readonly closers = new Map<number, () => void>();
   private nextKey = 1;
   version = 0;
 
   constructor(routes: readonly RouteDef[], initialRoute?: string) {
     for (const r of routes) this.routes.set(r.name, r);
-    if (initialRoute !== undefined) this.stack = [this.makePage(this.route(initialRoute), {})];
+    // The app's first page is simply there; every later page slides in.
+    if (initialRoute !== undefined) {
+      const route = this.route(initialRoute);
+      this.stack = [this.makeEntry('page', route.name, {}, 'none', route.page)];
+    }
   }
 
   get entries(): readonly StackEntry[] {
@@ -187,6 +194,15 @@ export class Navigator {
     return () => this.listeners.delete(listener);
   }
 
+  /**
+   * Hears of every entry that leaves the stack, at the moment it leaves: what a removed route
+   * owned can then be let go before the routes that take its place build their views.
+   */
+  onRemoved(listener: RemovalListener): () => void {
+    this.removalListeners.add(listener);
+    return () => this.removalListeners.delete(listener);
+  }
+
   private route(name: string): RouteDef {
     const route = this.routes.get(name);
     if (!route) throw new Error(`Unknown route ${name}`);
@@ -242,6 +258,7 @@ export class Navigator {
   }
 
   private finish(entries: readonly StackEntry[]): void {
+    if (entries.length > 0) for (const l of [...this.removalListeners]) l(entries);
     for (const e of entries) {
       this.closers.get(e.key)?.();
       this.closers.delete(e.key);

@@ -100,3 +100,98 @@ describe('useController with the navigator', () => {
     expect(CounterController.closed).toBe(0);
   });
 });
+
+function Owner() {
+  useController(CounterController, () => new CounterController());
+  return null;
+}
+
+function Shell({ showOwner }: { showOwner: boolean }) {
+  return (
+    <>
+      {showOwner ? <Owner /> : null}
+      <CounterBadge />
+    </>
+  );
+}
+
+function OwnPage() {
+  const c = useController(CounterController, () => new CounterController(), {
+    perEntry: true,
+  });
+  return <p>{`own ${String(c.readArgs)}`}</p>;
+}
+
+describe('controller lifetimes across routes that leave the stack', () => {
+  const routesOf = (...names: string[]) =>
+    names.map((name) => ({ name, page: (name === '/b' ? pages.b : pages.a) as PageObject }));
+
+  it.each([
+    ['replace all', (nav: Navigator) => nav.replaceAllNamed('/a2', { id: 2 })],
+    ['replace', (nav: Navigator) => nav.replaceNamed('/a2', { id: 2 })],
+  ])(
+    'after %s, the new route gets its own live controller with its own arguments',
+    async (_, act_) => {
+      const nav = new Navigator(routesOf('/a', '/a2'), '/a');
+      render(<NavigatorView navigator={nav} />);
+      await act(async () => screen.getByRole('button').click());
+      const old = registry.find(CounterController);
+      expect(old.count).toBe(1);
+
+      await act(async () => act_(nav));
+      const now = registry.find(CounterController);
+      expect(now).not.toBe(old);
+      expect(old.isClosed).toBe(true);
+      expect(now.isClosed).toBe(false);
+      expect(screen.getByText('count 0 id 2')).toBeInTheDocument();
+      expect(screen.getByText('badge 0')).toBeInTheDocument();
+      // Clicks reach the live controller, and the view follows it.
+      await act(async () => screen.getByRole('button').click());
+      expect(screen.getByText('count 1 id 2')).toBeInTheDocument();
+    },
+  );
+
+  it('a route pushed while another of the type is live reuses its controller', async () => {
+    const nav = new Navigator(routesOf('/a', '/a2'), '/a');
+    render(<NavigatorView navigator={nav} />);
+    await act(async () => screen.getAllByRole('button')[0]?.click());
+    await act(async () => nav.pushNamed('/a2', { id: 9 }));
+    expect(CounterController.created).toBe(1);
+    // The reusing page shows the first one's state and arguments.
+    expect(screen.getAllByText('count 1 id undefined')).toHaveLength(2);
+    await act(async () => nav.back());
+    expect(CounterController.closed).toBe(0);
+  });
+
+  it('a view whose controller is closed under it takes a live one', async () => {
+    const { rerender } = render(<Shell showOwner />);
+    const first = registry.find(CounterController);
+    await act(async () => rerender(<Shell showOwner={false} />));
+    expect(first.isClosed).toBe(true);
+    const second = registry.find(CounterController);
+    expect(second.isClosed).toBe(false);
+    await act(async () => second.bump());
+    expect(screen.getByText('badge 1')).toBeInTheDocument();
+  });
+
+  it('perEntry gives each stack entry its own controller, deleted with its entry', async () => {
+    const nav = new Navigator(
+      [
+        { name: '/', page: pages.b as PageObject },
+        { name: '/own', page: { name: 'Own', component: OwnPage }, allowSelfPush: true },
+      ],
+      '/',
+    );
+    render(<NavigatorView navigator={nav} />);
+    await act(async () => nav.pushNamed('/own', { id: 1 }));
+    await act(async () => nav.pushNamed('/own', { id: 2 }));
+    expect(registry.instancesOf(CounterController)).toHaveLength(2);
+    expect(screen.getByText('own 1')).toBeInTheDocument();
+    expect(screen.getByText('own 2')).toBeInTheDocument();
+    await act(async () => nav.back());
+    expect(registry.instancesOf(CounterController)).toHaveLength(1);
+    await act(async () => nav.replaceAllNamed('/'));
+    expect(registry.instancesOf(CounterController)).toEqual([]);
+    expect(CounterController.closed).toBe(2);
+  });
+});

@@ -2,6 +2,7 @@ import {
   createContext,
   type ReactNode,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
   useRef,
@@ -36,21 +37,94 @@ export function useRouteEntry(): StackEntry | null {
 
 /** Rebuilds the calling view on every `update()` of the controller. */
 export function useObserve<T extends Controller>(controller: T): T {
-  useSyncExternalStore(
-    (cb) => controller.subscribe(cb),
-    () => controller.version,
-  );
+  const subscribe = useCallback((cb: () => void) => controller.subscribe(cb), [controller]);
+  useSyncExternalStore(subscribe, () => controller.version);
   return controller;
 }
 
 export interface UseControllerOptions {
   tag?: string;
+  /**
+   * One controller for this stack entry (route, sheet or dialog) alone, instead of one shared
+   * by every live view of the type: each course details page, each opening of a sheet.
+   */
+  perEntry?: boolean;
+}
+
+/** The registry tag of a controller kept for one stack entry alone (`perEntry`). */
+export function entryTag(entry: StackEntry, tag?: string): string {
+  return `${tag ?? ''}@entry-${entry.key}`;
+}
+
+interface Held<T extends Controller> {
+  readonly controller: T;
+  readonly owned: boolean;
+  readonly tag: string | undefined;
+}
+
+interface Owned {
+  readonly key: ClassKey<Controller>;
+  readonly tag: string | undefined;
+  readonly controller: Controller;
+}
+
+/** What the views of each stack entry registered, let go of when the entry leaves the stack. */
+const ownedByEntry = new Map<number, Set<Owned>>();
+const boundNavigators = new WeakSet<Navigator>();
+
+function deleteIfSame(key: ClassKey<Controller>, tag: string | undefined, controller: Controller) {
+  // Delete only our own instance, never one that took its place.
+  if (registry.isRegistered(key, tag) && registry.find(key, tag) === controller) {
+    registry.delete(key, tag);
+  }
+}
+
+function bindNavigator(nav: Navigator): void {
+  if (boundNavigators.has(nav)) return;
+  boundNavigators.add(nav);
+  // Runs as the entries leave, before the routes that replace them build their views, so a
+  // new view never picks up a controller of a route that is already gone.
+  nav.onRemoved((entries) => {
+    for (const entry of entries) {
+      const owned = ownedByEntry.get(entry.key);
+      if (!owned) continue;
+      ownedByEntry.delete(entry.key);
+      for (const o of owned) deleteIfSame(o.key, o.tag, o.controller);
+    }
+  });
+}
+
+function acquire<T extends Controller>(
+  key: ClassKey<T>,
+  create: () => T,
+  tag: string | undefined,
+  entry: StackEntry | null,
+  nav: Navigator | null,
+): Held<T> {
+  if (registry.isRegistered(key, tag)) {
+    const found = registry.find(key, tag);
+    if (!found.isClosed) return { controller: found, owned: false, tag };
+  }
+  const controller = create();
+  controller.arguments = entry?.arguments ?? {};
+  registry.put(key, controller, { tag });
+  if (entry && nav) {
+    bindNavigator(nav);
+    let owned = ownedByEntry.get(entry.key);
+    if (!owned) {
+      owned = new Set();
+      ownedByEntry.set(entry.key, owned);
+    }
+    owned.add({ key, tag, controller });
+  }
+  return { controller, owned: true, tag };
 }
 
 /**
  * The registry rule for views: the first view that asks for a controller type registers
- * it (with its route's arguments, then `onInit`), later views reuse it, and it is deleted
- * (`onClose`) when the view that registered it goes away.
+ * it (with its route's arguments, then `onInit`), later views reuse it while it lives, and it
+ * is deleted (`onClose`) when the view that registered it goes away or its route leaves the
+ * stack. A view whose controller was closed under it takes a live one at its next build.
  */
 export function useController<T extends Controller>(
   key: ClassKey<T>,
@@ -58,26 +132,32 @@ export function useController<T extends Controller>(
   options: UseControllerOptions = {},
 ): T {
   const entry = useContext(RouteContext);
-  const { tag } = options;
-  const [held] = useState(() => {
-    if (registry.isRegistered(key, tag))
-      return { controller: registry.find(key, tag), owned: false };
-    const controller = create();
-    controller.arguments = entry?.arguments ?? {};
-    registry.put(key, controller, { tag });
-    return { controller, owned: true };
-  });
+  const nav = useContext(NavigatorContext);
+  const tag = options.perEntry && entry ? `${options.tag ?? ''}@entry-${entry.key}` : options.tag;
+  const [state, setHeld] = useState(() => acquire(key, create, tag, entry, nav));
+  let held = state;
+  if (held.controller.isClosed || held.tag !== tag) {
+    // Closed under this view (its owner went first): take a live one now. Setting state
+    // while rendering makes React build this view again with it before anything is shown.
+    held = acquire(key, create, tag, entry, nav);
+    setHeld(held);
+  }
+  const current = held;
   useEffect(
     () => () => {
-      if (!held.owned) return;
-      // Delete only our own instance, never one that took its place.
-      if (registry.isRegistered(key, tag) && registry.find(key, tag) === held.controller) {
-        registry.delete(key, tag);
+      if (!current.owned) return;
+      deleteIfSame(key, current.tag, current.controller);
+      if (entry) {
+        const owned = ownedByEntry.get(entry.key);
+        if (owned) {
+          for (const o of owned) if (o.controller === current.controller) owned.delete(o);
+          if (owned.size === 0) ownedByEntry.delete(entry.key);
+        }
       }
     },
-    [held, key, tag],
+    [current, key, entry],
   );
-  return useObserve(held.controller);
+  return useObserve(current.controller);
 }
 
 function useNavigatorState(nav: Navigator) {

@@ -80,21 +80,36 @@ export class Registry {
     return entry.value as T;
   }
 
+  /** Every built value registered under the key, whatever its tag. */
+  instancesOf<T>(key: RegistryKey<T>): T[] {
+    const base = keyId(key);
+    const found: T[] = [];
+    for (const [id, entry] of this.entries) {
+      if ((id === base || id.startsWith(`${base}#`)) && entry.value !== undefined) {
+        found.push(entry.value as T);
+      }
+    }
+    return found;
+  }
+
   /** Removes the entry and closes a controller; answers whether something was removed. */
   delete(key: RegistryKey<unknown>, tag?: string): boolean {
     return this.deleteById(keyId(key, tag), false);
   }
 
-  /** Removes everything that is not permanent (tests use it between cases). */
+  /**
+   * Removes everything that is not permanent (tests use it between cases). Views still on
+   * screen are not told: the case is over and they are about to go.
+   */
   reset(): void {
-    for (const id of [...this.entries.keys()]) this.deleteById(id, false);
+    for (const id of [...this.entries.keys()]) this.deleteById(id, false, false);
   }
 
-  private deleteById(id: string, force: boolean): boolean {
+  private deleteById(id: string, force: boolean, notifyViews = true): boolean {
     const entry = this.entries.get(id);
     if (!entry || (entry.permanent && !force)) return false;
     this.entries.delete(id);
-    if (entry.value instanceof Controller) entry.value._close();
+    if (entry.value instanceof Controller) entry.value._close(notifyViews);
     return true;
   }
 }

@@ -22,40 +22,64 @@ const placeholder = () => import('../common/widgets/placeholder_page');
 // Pages whose screens are not built yet share the placeholder view.
 export const Pages = {
   SplashScreen: lazyPage('SplashScreen', () => import('../features/splash_screen/splash_screen')),
-  HomePage: lazyPage('HomePage', placeholder),
-  OnBoardingPage: lazyPage('OnBoardingPage', placeholder),
+  HomePage: lazyPage('HomePage', () => import('../features/home/home_page')),
+  OnBoardingPage: lazyPage(
+    'OnBoardingPage',
+    () => import('../features/on_boarding/on_boarding_page'),
+  ),
   LoginPage: lazyPage('LoginPage', () => import('../features/auth/login_page')),
   RegisterPage: lazyPage('RegisterPage', placeholder),
-  BlogsPage: lazyPage('BlogsPage', placeholder),
-  BlogDetailsPage: lazyPage('BlogDetailsPage', placeholder),
+  BlogsPage: lazyPage('BlogsPage', () => import('../features/blogs/blogs_page')),
+  BlogDetailsPage: lazyPage('BlogDetailsPage', () => import('../features/blogs/blog_details_page')),
   CoursesPage: lazyPage('CoursesPage', () => import('../features/courses/courses_page')),
-  TavirCoursesPage: lazyPage('TavirCoursesPage', placeholder),
+  TavirCoursesPage: lazyPage(
+    'TavirCoursesPage',
+    () => import('../features/courses/tavir_courses_page'),
+  ),
   CourseDetailsPage: lazyPage(
     'CourseDetailsPage',
     () => import('../features/courses/course_details_page'),
   ),
   NotificationsPage: lazyPage('NotificationsPage', placeholder),
-  InstructorProfilePage: lazyPage('InstructorProfilePage', placeholder),
+  InstructorProfilePage: lazyPage(
+    'InstructorProfilePage',
+    () => import('../features/instructors/instructor_profile_page'),
+  ),
   ListCartPage: lazyPage('ListCartPage', () => import('../features/cart/list_cart_page')),
   PaymentPage: lazyPage('PaymentPage', () => import('../features/cart/payment_page')),
   CheckoutPage: lazyPage('CheckoutPage', () => import('../features/cart/checkout_page')),
-  InstructorsPage: lazyPage('InstructorsPage', placeholder),
+  InstructorsPage: lazyPage(
+    'InstructorsPage',
+    () => import('../features/instructors/instructors_page'),
+  ),
   ProfilePage: lazyPage('ProfilePage', placeholder),
-  MyCoursesPage: lazyPage('MyCoursesPage', placeholder),
-  CourseChaptersPage: lazyPage('CourseChaptersPage', placeholder),
-  BundlesPage: lazyPage('BundlesPage', placeholder),
+  MyCoursesPage: lazyPage('MyCoursesPage', () => import('../features/profile/my_coursrs')),
+  CourseChaptersPage: lazyPage(
+    'CourseChaptersPage',
+    () => import('../features/profile/course_chapters_page'),
+  ),
+  BundlesPage: lazyPage('BundlesPage', () => import('../features/bundles/bundles_page')),
   // The shell opens on its home tab: that page comes with it.
   MainTabPage: lazyPage('MainTabPage', () => import('../features/main_tab/main_tab_page'), {
     with: (): PageObject[] => [Pages.HomePage],
   }),
   VideoPlayerWidget: lazyPage('VideoPlayerWidget', placeholder),
-  CustomIframeVideoWidget: lazyPage('CustomIframeVideoWidget', placeholder),
-  SearchPage: lazyPage('SearchPage', placeholder),
+  CustomIframeVideoWidget: lazyPage(
+    'CustomIframeVideoWidget',
+    () => import('../common/widgets/custom_iframe_video_widget'),
+  ),
+  SearchPage: lazyPage('SearchPage', () => import('../features/search/search_page')),
   SettingPage: lazyPage('SettingPage', placeholder),
   AboutUsPage: lazyPage('AboutUsPage', placeholder),
   ForgetPasswordPage: lazyPage('ForgetPasswordPage', placeholder),
-  CoursesCategoryPage: lazyPage('CoursesCategoryPage', placeholder),
-  BlogCategoryPage: lazyPage('BlogCategoryPage', placeholder),
+  CoursesCategoryPage: lazyPage(
+    'CoursesCategoryPage',
+    () => import('../features/courses/courses_category_page'),
+  ),
+  BlogCategoryPage: lazyPage(
+    'BlogCategoryPage',
+    () => import('../features/blogs/blog_category_page'),
+  ),
 } satisfies Record<string, PageObject>;
 
 /** The app's named routes, in their fixed order; "/" is the start route. */

@@ -1,11 +1,24 @@
+import { Capacitor } from '@capacitor/core';
 import { fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   BrowserWebView,
   type NativeWebViewShell,
   setNativeWebViewShell,
+  setWebViewImplementation,
   WebView,
 } from './web_view';
+
+// The plugin's native side is out of reach here: its calls are recorded instead.
+const plugin = vi.hoisted(() => ({
+  openInWebView: vi.fn(async (_model: { url: string }) => {}),
+  addListener: vi.fn(async () => ({ remove: async () => {} })),
+  close: vi.fn(async () => {}),
+}));
+vi.mock('@capacitor/inappbrowser', async (original) => ({
+  ...(await original<object>()),
+  InAppBrowser: plugin,
+}));
 
 afterEach(() => {
   setNativeWebViewShell(null);
@@ -57,19 +70,31 @@ describe('BrowserWebView', () => {
     ]);
   });
 
-  it('reports only the first load of a page of another origin, with its src', () => {
+  it('reports every load of a page of another origin, without an address', () => {
     const finished = vi.fn();
-    const { container, rerender } = render(
+    const { container } = render(
       <BrowserWebView url="https://other.test/pay" onPageFinished={finished} />,
     );
+    // The card page, the page its form posted to, then the result page on the app's origin.
     showPage(frame(container), null);
     showPage(frame(container), null);
-    expect(finished.mock.calls).toEqual([['https://other.test/pay']]);
+    showPage(frame(container), 'http://app.test/payments/callback/1');
+    expect(finished.mock.calls).toEqual([[null], [null], ['http://app.test/payments/callback/1']]);
+  });
 
-    // A new address is a new frame with a first load of its own.
-    rerender(<BrowserWebView url="https://other.test/pay/2" onPageFinished={finished} />);
-    showPage(frame(container), null);
-    expect(finished.mock.calls).toEqual([['https://other.test/pay'], ['https://other.test/pay/2']]);
+  it('hides the frame without unloading it, and still reports its pages', () => {
+    const finished = vi.fn();
+    const { container, rerender } = render(
+      <BrowserWebView url="http://gw.test/pay/1" onPageFinished={finished} />,
+    );
+    const shown = frame(container);
+    expect(shown).toBeVisible();
+    rerender(<BrowserWebView url="http://gw.test/pay/1" onPageFinished={finished} hidden />);
+    expect(frame(container)).toBe(shown);
+    expect(shown).not.toBeVisible();
+    expect(shown).toHaveAttribute('aria-hidden', 'true');
+    showPage(shown, 'http://gw.test/result/1');
+    expect(finished).toHaveBeenCalledWith('http://gw.test/result/1');
   });
 
   it('does not report a blank frame, and shows no frame without an address', () => {
@@ -109,10 +134,52 @@ describe('WebView with a native shell', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
+  it('passes on pages without an address, and closes the view while it is hidden', () => {
+    const close = vi.fn();
+    let report: (address: string | null) => void = () => {};
+    const open = vi.fn<NativeWebViewShell['open']>((options) => {
+      report = options.onPageFinished;
+      return { close };
+    });
+    setNativeWebViewShell({ open });
+    const finished = vi.fn();
+    const { rerender } = render(<WebView url="https://gw.test/pay" onPageFinished={finished} />);
+    report(null);
+    expect(finished).toHaveBeenCalledWith(null);
+
+    rerender(<WebView url="https://gw.test/pay" onPageFinished={finished} hidden />);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
   it('goes back to the iframe when the shell is taken away', () => {
     setNativeWebViewShell({ open: () => ({ close() {} }) });
     setNativeWebViewShell(null);
     const { container } = render(<WebView url="http://gw.test/pay" onPageFinished={() => {}} />);
     expect(container.querySelector('iframe')).not.toBeNull();
+  });
+});
+
+describe('the platform web view', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    setWebViewImplementation(null);
+  });
+
+  it.each([
+    { platform: 'a browser', native: false, iframes: 1, opened: 0 },
+    { platform: 'the Android shell', native: true, iframes: 0, opened: 1 },
+  ])('in $platform is the iframe or the in-app browser', async ({ native, iframes, opened }) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    const { openInWebView } = plugin;
+    openInWebView.mockClear();
+    setWebViewImplementation(null);
+    const { container, unmount } = render(
+      <WebView url="https://gw.test/pay" onPageFinished={() => {}} />,
+    );
+    expect(container.querySelectorAll('iframe')).toHaveLength(iframes);
+    await vi.waitFor(() => expect(openInWebView).toHaveBeenCalledTimes(opened));
+    if (opened) expect(openInWebView.mock.calls[0]?.[0].url).toBe('https://gw.test/pay');
+    unmount();
   });
 });

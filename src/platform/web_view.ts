@@ -1,10 +1,17 @@
+import { Capacitor } from '@capacitor/core';
 import { type ComponentType, createElement, type SyntheticEvent, useEffect, useRef } from 'react';
+import { inAppBrowserShell } from './in_app_browser';
 
 export interface WebViewProps {
   /** The first address to load; the pages it leads to load in the same view. */
   url: string;
-  /** Called once for every page that finishes loading, with that page's address. */
-  onPageFinished(address: string): void;
+  /**
+   * Called once for every page that finishes loading, with that page's address, or with
+   * null when the view cannot tell the address (a page of another origin in a browser).
+   */
+  onPageFinished(address: string | null): void;
+  /** A hidden view shows nothing; a native one is closed. */
+  hidden?: boolean;
   /** Accessible name of the view. */
   title?: string;
 }
@@ -12,15 +19,15 @@ export interface WebViewProps {
 export type WebViewComponent = ComponentType<WebViewProps>;
 
 /**
- * What a native shell offers for an in-app web view: a native view laid over the area of
- * `anchor` that loads `url`, follows every navigation and reports each finished page's
- * address until it is closed.
+ * What a native shell offers for an in-app web view: a native view (over the area of
+ * `anchor`, or over the whole screen where the shell cannot place it) that loads `url`,
+ * follows every navigation and reports each finished page's address until it is closed.
  */
 export interface NativeWebViewShell {
   open(options: {
     url: string;
     anchor: HTMLElement;
-    onPageFinished: (address: string) => void;
+    onPageFinished: (address: string | null) => void;
   }): NativeWebViewSession;
 }
 
@@ -35,11 +42,17 @@ const FRAME_STYLE = {
   border: 0,
 } as const;
 
-// Scripts and forms for the gateway's pages; same-origin so their address can be read.
-// No top navigation and no pop-ups: the framed pages stay inside the view. A scripted page
-// of the app's own origin could still reach the app, so only the service's own gateway
-// pages belong on it.
-const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+const HIDDEN_STYLE = { ...FRAME_STYLE, display: 'none' } as const;
+
+/**
+ * Scripts and forms, because gateways run scripts and post their card forms. Same-origin
+ * lets a framed page keep its real origin: a gateway on its own origin keeps its cookies
+ * and storage (and still cannot reach the app's), and the result page on the app's origin
+ * can have its address read. Without allow-top-navigation, allow-popups and
+ * allow-modals, a framed page cannot move the app's window, open other windows or block
+ * the app with dialogs.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
 
 /** The frame's current address, or null when the browser keeps it from us. */
 function frameAddress(frame: HTMLIFrameElement): string | null {
@@ -51,43 +64,38 @@ function frameAddress(frame: HTMLIFrameElement): string | null {
   }
 }
 
-function Frame({ url, onPageFinished, title }: WebViewProps) {
-  const loads = useRef(0);
+function Frame({ url, onPageFinished, title, hidden }: WebViewProps) {
   const onLoad = (event: SyntheticEvent<HTMLIFrameElement>) => {
-    const frame = event.currentTarget;
-    const readable = frameAddress(frame);
+    const address = frameAddress(event.currentTarget);
     // The empty document a frame starts with is no page of the gateway's.
-    if (readable === 'about:blank') return;
-    const first = loads.current === 0;
-    loads.current++;
-    const address = readable ?? (first ? frame.src : null);
-    if (address) onPageFinished(address);
+    if (address === 'about:blank') return;
+    onPageFinished(address);
   };
   return createElement('iframe', {
     src: url,
     title,
     sandbox: FRAME_SANDBOX,
-    style: FRAME_STYLE,
+    style: hidden ? HIDDEN_STYLE : FRAME_STYLE,
+    'aria-hidden': hidden || undefined,
     onLoad,
   });
 }
 
 /**
- * The browser's web view: an iframe whose address is read on each load. That works while
- * the framed page is served from the app's own origin. A page of another origin still
- * loads, but its address cannot be read, so only the first load is reported (with the
- * frame's `src`) and later loads report nothing.
+ * The browser's web view: an iframe that reports every load. The address of a page on
+ * the app's own origin is read from the frame; a page of another origin is reported
+ * without one, since the browser keeps it from the app.
  */
 export function BrowserWebView(props: WebViewProps) {
   if (props.url === '') return null;
-  // A new address starts a new frame, with its own first load.
+  // A new address starts a new frame.
   return createElement(Frame, { ...props, key: props.url });
 }
 
 let nativeShell: NativeWebViewShell | null = null;
 
-/** A web view backed by the native shell's view, opened over a placeholder of the page. */
-export function NativeWebView({ url, onPageFinished }: WebViewProps) {
+/** A web view backed by the native shell's view, open while it is neither hidden nor gone. */
+export function NativeWebView({ url, onPageFinished, hidden }: WebViewProps) {
   const anchor = useRef<HTMLDivElement>(null);
   const callback = useRef(onPageFinished);
   useEffect(() => {
@@ -95,32 +103,40 @@ export function NativeWebView({ url, onPageFinished }: WebViewProps) {
   });
   useEffect(() => {
     const element = anchor.current;
-    if (!element || !nativeShell || url === '') return;
+    if (!element || !nativeShell || url === '' || hidden) return;
     const session = nativeShell.open({
       url,
       anchor: element,
       onPageFinished: (address) => callback.current(address),
     });
     return () => session.close();
-  }, [url]);
-  return createElement('div', { ref: anchor, style: FRAME_STYLE });
+  }, [url, hidden]);
+  return createElement('div', { ref: anchor, style: hidden ? HIDDEN_STYLE : FRAME_STYLE });
 }
 
-let implementation: WebViewComponent = BrowserWebView;
+let implementation: WebViewComponent | null = null;
 
-/** Chooses the web view of the platform (or a test's fake); null goes back to the browser's. */
+/** The Android shell's in-app browser; the iframe in a browser. */
+function platformWebView(): WebViewComponent {
+  if (!Capacitor.isNativePlatform()) return BrowserWebView;
+  nativeShell = inAppBrowserShell();
+  return NativeWebView;
+}
+
+/** Chooses the web view (a test's fake, say); null goes back to the platform's. */
 export function setWebViewImplementation(component: WebViewComponent | null): void {
-  implementation = component ?? BrowserWebView;
+  implementation = component;
 }
 
-/** Web views from now on are the native shell's; null goes back to the browser's iframe. */
+/** Web views from now on are the given shell's; null goes back to the browser's iframe. */
 export function setNativeWebViewShell(shell: NativeWebViewShell | null): void {
   nativeShell = shell;
-  setWebViewImplementation(shell ? NativeWebView : null);
+  implementation = shell ? NativeWebView : BrowserWebView;
 }
 
 /** The platform's web view. */
 export function WebView(props: WebViewProps) {
+  implementation ??= platformWebView();
   return createElement(implementation, props);
 }
 
@@ -128,26 +144,30 @@ export function WebView(props: WebViewProps) {
 export class FakeWebView {
   /** Every address a view was opened with, in order. */
   readonly opened: string[] = [];
-  private listener: ((address: string) => void) | null = null;
+  private listener: ((address: string | null) => void) | null = null;
 
-  readonly component: WebViewComponent = ({ url, onPageFinished }: WebViewProps) => {
+  readonly component: WebViewComponent = ({ url, onPageFinished, hidden }: WebViewProps) => {
     const callback = useRef(onPageFinished);
     useEffect(() => {
       callback.current = onPageFinished;
     });
     useEffect(() => {
       this.opened.push(url);
-      const listener = (address: string) => callback.current(address);
+      const listener = (address: string | null) => callback.current(address);
       this.listener = listener;
       return () => {
         if (this.listener === listener) this.listener = null;
       };
     }, [url]);
-    return createElement('div', { 'data-testid': 'web-view', 'data-url': url });
+    return createElement('div', {
+      'data-testid': 'web-view',
+      'data-url': url,
+      'data-hidden': hidden ? 'true' : 'false',
+    });
   };
 
   /** Reports a finished page to the view on screen; false when none is showing. */
-  finish(address: string): boolean {
+  finish(address: string | null): boolean {
     if (!this.listener) return false;
     this.listener(address);
     return true;

@@ -1,9 +1,24 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { showCustomSnackBarHelper } from '../helper/custom_snackbar_helper';
+import { settings } from './settings';
 
-/** Schemes a browser tab may hand to another tab or app; script and data URLs never. */
-const BROWSER_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'whatsapp:']);
+/** Schemes a link may hand to another tab or app; script, data, file and intent URLs never. */
+const SAFE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'whatsapp:']);
+
+/** The brand person's profile links, which may name their own app's scheme ("snapchat:"). */
+function configuredLinks(): Set<string> {
+  const links = new Set<string>();
+  for (const link of Object.values(settings.social)) {
+    if (URL.canParse(link)) links.add(new URL(link).href);
+  }
+  return links;
+}
+
+/** Whether a link may be handed to the platform at all, whoever opens it. */
+export function mayOpenOutside(url: URL): boolean {
+  return SAFE_SCHEMES.has(url.protocol) || configuredLinks().has(url.href);
+}
 
 export interface LinkLauncher {
   canOpen(url: string): Promise<boolean>;
@@ -21,7 +36,8 @@ const nativeLauncher: LinkLauncher = {
 
 const browserLauncher: LinkLauncher = {
   async canOpen(url) {
-    return BROWSER_SCHEMES.has(new URL(url).protocol);
+    // A browser tab cannot tell whether an app handles another scheme.
+    return SAFE_SCHEMES.has(new URL(url).protocol);
   },
   async open(url) {
     // noopener: the opened page gets no handle on the app's window.
@@ -37,9 +53,9 @@ function defaultLauncher(): LinkLauncher {
 export async function openURL(link: string, launcher: LinkLauncher = defaultLauncher()) {
   let opened = false;
   try {
-    const url = new URL(link).href;
-    if (await launcher.canOpen(url)) {
-      await launcher.open(url);
+    const url = new URL(link);
+    if (mayOpenOutside(url) && (await launcher.canOpen(url.href))) {
+      await launcher.open(url.href);
       opened = true;
     }
   } catch {

@@ -1,7 +1,7 @@
 /**
  * Deployment settings, fed by Vite environment variables (.env holds the demo values).
  * An empty web origin means "the origin the app was served from", which is how the
- * demo service serves app, API and gateway together.
+ * demo service serves the app and its API together.
  */
 const env = import.meta.env ?? {};
 
@@ -27,12 +27,19 @@ export const settings = {
   },
   apiKey: String(env.VITE_API_KEY ?? ''),
   appTitle: String(env.VITE_APP_TITLE ?? 'تافير'),
+  /** The sample address shown as the hint of the contact form's e-mail field. */
+  exampleEmail: String(env.VITE_EXAMPLE_EMAIL || 'name@example.com'),
   firebase: {
     apiKey: String(env.VITE_FIREBASE_API_KEY ?? ''),
     appId: String(env.VITE_FIREBASE_APP_ID ?? ''),
     messagingSenderId: String(env.VITE_FIREBASE_MESSAGING_SENDER_ID ?? ''),
     projectId: String(env.VITE_FIREBASE_PROJECT_ID ?? ''),
   } satisfies FirebaseOptions,
+  /**
+   * Where the payment gateway's pages come from, as the build's content policy names it
+   * (an origin whose port may be "*"); the policy lets the app frame and query only it.
+   */
+  paymentGatewayOrigin: String(env.VITE_PAYMENT_GATEWAY_ORIGIN ?? ''),
   /** Google sign-in's web client id; empty leaves Google Identity Services unused. */
   googleClientId: String(env.VITE_GOOGLE_CLIENT_ID ?? ''),
   /** Demo builds only: an in-app chooser of the demo service's accounts stands in for Google. */

@@ -24,7 +24,10 @@ function arabicNames(): (code: string) => string {
 
 let list: readonly CountryCode[] | null = null;
 
-/** Every country with a dial code, Kuwait first, the rest in Arabic alphabetical order. */
+/**
+ * Every country with a dial code in Arabic alphabetical order; none is pinned to the top
+ * (Kuwait is only the value the picker starts on).
+ */
 export function countryCodes(): readonly CountryCode[] {
   if (list) return list;
   const nameOf = arabicNames();
@@ -34,13 +37,7 @@ export function countryCodes(): readonly CountryCode[] {
     code,
     dialCode: `+${getCountryCallingCode(code)}`,
   }));
-  all.sort((a, b) =>
-    a.code === INITIAL_COUNTRY
-      ? -1
-      : b.code === INITIAL_COUNTRY
-        ? 1
-        : collator.compare(a.name, b.name),
-  );
+  all.sort((a, b) => collator.compare(a.name, b.name));
   list = all;
   return list;
 }

@@ -88,6 +88,12 @@ async function setUp(options: { token?: string; at?: string[] } = {}) {
 }
 
 const stack = () => nav.entries.map((e) => e.name);
+/** The one controller of the open menu; each opening has its own. */
+function menuController(): BottomSheetController {
+  const open = registry.instancesOf(BottomSheetController);
+  expect(open).toHaveLength(1);
+  return open[0] as BottomSheetController;
+}
 const sheet = () => screen.getByRole('dialog', { name: 'القائمة' });
 const openMenu = (user = userEvent.setup()) =>
   user.click(screen.getAllByRole('button', { name: 'القائمة' }).at(-1) as HTMLElement);
@@ -142,7 +148,7 @@ describe('side menu, guest face', () => {
     expect(menu.queryByRole('button', { name: ar.logout })).toBeNull();
     expect(stack()).toEqual(['/', '/home', SIDE_MENU_SHEET]);
     expect(fetchCalls).toBe(0);
-    expect(registry.isRegistered(BottomSheetController)).toBe(false);
+    expect(registry.instancesOf(BottomSheetController)).toEqual([]);
   });
 
   it('the log-in button swaps the sheet for the log-in page', async () => {
@@ -228,27 +234,27 @@ describe('side menu, signed-in face', () => {
   it('every opening fetches anew with a controller of its own', async () => {
     await setUp({ token: 'tok-1' });
     await openMenu();
-    const first = registry.find(BottomSheetController);
+    const first = menuController();
     await act(async () => reply(200, QUICK_INFO));
     await userEvent.click(within(sheet()).getByRole('button', { name: 'إغلاق' }));
-    expect(registry.isRegistered(BottomSheetController)).toBe(false);
+    expect(registry.instancesOf(BottomSheetController)).toEqual([]);
     expect(first.isClosed).toBe(true);
 
     await openMenu();
     expect(fetchCalls).toBe(2);
-    expect(registry.find(BottomSheetController)).not.toBe(first);
+    expect(menuController()).not.toBe(first);
     expect(within(sheet()).getByRole('status')).toBeInTheDocument();
   });
 
   it('closing while the quick-info loads leaves no controller behind', async () => {
     await setUp({ token: 'tok-1' });
     await openMenu();
-    const controller = registry.find(BottomSheetController);
+    const controller = menuController();
     await userEvent.click(within(sheet()).getByRole('button', { name: 'إغلاق' }));
-    expect(registry.isRegistered(BottomSheetController)).toBe(false);
+    expect(registry.instancesOf(BottomSheetController)).toEqual([]);
     await act(async () => reply(200, QUICK_INFO));
     await waitFor(() => expect(controller.isLoading).toBe(false));
-    expect(registry.isRegistered(BottomSheetController)).toBe(false);
+    expect(registry.instancesOf(BottomSheetController)).toEqual([]);
     expect(stack()).toEqual(['/', '/home']);
   });
 
@@ -263,7 +269,7 @@ describe('side menu, signed-in face', () => {
     await act(async () => reply(200, QUICK_INFO));
     await userEvent.click(await within(sheet()).findByRole('button', { name }));
     expect(stack()).toEqual(['/', '/home', SIDE_MENU_SHEET, route]);
-    expect(registry.isRegistered(BottomSheetController)).toBe(true);
+    expect(registry.instancesOf(BottomSheetController)).toHaveLength(1);
     act(() => {
       nav.back();
     });
@@ -286,7 +292,7 @@ describe('side menu, signed-in face', () => {
     await act(async () => reply(200, '{"success":false}'));
     await waitFor(() => expect(stack()).toEqual(['/login']));
     expect(preferences.getString('token')).toBeUndefined();
-    expect(registry.isRegistered(BottomSheetController)).toBe(false);
+    expect(registry.instancesOf(BottomSheetController)).toEqual([]);
 
     // The next opening is a guest's.
     await openMenu();

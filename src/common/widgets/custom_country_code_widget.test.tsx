@@ -17,9 +17,14 @@ function rows(): string[] {
 }
 
 describe('the dial-code list', () => {
-  it('starts with Kuwait, +965, and names every country in Arabic', () => {
+  it('lists every country in Arabic alphabetical order, Kuwait (+965) in its place', () => {
     const list = countryCodes();
-    expect(list[0]).toEqual({ code: 'KW', dialCode: '+965', name: 'الكويت' });
+    const collator = new Intl.Collator('ar');
+    const names = list.map((c) => c.name);
+    expect(names).toEqual([...names].sort(collator.compare));
+    const kuwait = list.findIndex((c) => c.code === 'KW');
+    expect(list[kuwait]).toEqual({ code: 'KW', dialCode: '+965', name: 'الكويت' });
+    expect(kuwait).toBeGreaterThan(0);
     expect(list.length).toBeGreaterThan(200);
     expect(list.find((c) => c.code === 'SA')).toEqual({
       code: 'SA',
@@ -67,7 +72,8 @@ describe('CustomCountryCodeWidget', () => {
     const nav = showOnPage(<CustomCountryCodeWidget onChanged={onChanged} />);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '+965' })));
     const dialog = screen.getByRole('dialog');
-    expect(rows()[0]).toBe('+965 الكويت');
+    expect(rows()[0]).toBe(`${countryCodes()[0]?.dialCode} ${countryCodes()[0]?.name}`);
+    expect(rows()).toContain('+965 الكويت');
     expect(dialog.querySelector('img')).toBeNull();
 
     await act(async () =>

@@ -21,6 +21,10 @@ const SAMPLE_LINKS: Array<{ route: string; args?: RouteArguments }> = [
   { route: '/coursesDetails', args: { id: 7, title: 'أساسيات البرمجة', type: 'course' } },
   { route: '/blogDetails', args: { id: '29', title: 'عن تافير' } },
   { route: '/courses' },
+  { route: '/tavirCourses' },
+  { route: '/bundles' },
+  { route: '/blogs', args: { cat: '' } },
+  { route: '/searchPage' },
   { route: '/login' },
   { route: '/mainTapPage' },
 ];

@@ -86,6 +86,45 @@ describe('sanitizeHtml', () => {
     expect(link?.getAttribute('rel')).toBe('noopener noreferrer');
   });
 
+  it.each([
+    [
+      'an image-map area',
+      '<map name="m"><area shape="default" href="https://evil.test/a" target="_top"></map>' +
+        '<img src="https://cdn.test/a.jpg" usemap="#m">',
+    ],
+    ['an area outside a map', '<area href="https://evil.test/a">'],
+    ['an href on an element that is no link', '<span href="https://evil.test/a">x</span>'],
+    ['a link inside an open dialog', '<dialog open><a href="https://evil.test/a">x</a></dialog>'],
+  ])('lets %s navigate only outside the app', (_label, hostile) => {
+    const box = parse(hostile);
+    expect(box.querySelector('dialog')).toBe(null);
+    const linked = [...box.querySelectorAll('[href]')];
+    for (const el of linked) {
+      expect(['a', 'area']).toContain(el.tagName.toLowerCase());
+      expect(el.getAttribute('target')).toBe('_blank');
+      expect(el.getAttribute('rel')).toBe('noopener noreferrer');
+    }
+    expect(box.querySelectorAll('span[href]')).toHaveLength(0);
+  });
+
+  it.each([
+    ['an open dialog', '<dialog open>فوق الصفحة</dialog>', 'dialog'],
+    ['a manual popover', '<div popover="manual">فوق الصفحة</div>', '[popover]'],
+    ['a bare popover', '<p popover>x</p>', '[popover]'],
+    [
+      'a popover trigger',
+      '<a href="/x" popovertarget="p" popovertargetaction="show">x</a>',
+      '[popovertarget], [popovertargetaction]',
+    ],
+    ['a named picture', '<img name="androidBridge" src="https://cdn.test/a.jpg">', '[name]'],
+    ['a named link', '<a name="top" href="/x">x</a>', '[name]'],
+    ['a named map', '<map name="m"></map>', '[name]'],
+  ])('removes %s, keeping the text', (_label, hostile, selector) => {
+    const box = parse(hostile);
+    expect(box.querySelector(selector)).toBe(null);
+    expect(box.textContent).toBe(parse(hostile.replace(/<[^>]*>/g, '')).textContent);
+  });
+
   it.each(['mailto:a@b.test', 'tel:+96550000000', '/blog/3', 'page.html#top'])(
     'keeps the harmless link %s',
     (href) => {

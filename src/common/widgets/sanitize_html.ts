@@ -25,9 +25,26 @@ const CONFIG: Config = {
     'audio',
     'source',
     'track',
+    // An open dialog is laid over the whole app, outside the content's box.
+    'dialog',
   ],
-  FORBID_ATTR: ['style', 'class', 'id', 'srcset', 'target'],
+  // `id` and `name` would become globals of the page (`window.androidBridge` fooled the
+  // Capacitor runtime); popovers, like dialogs, escape the content's box.
+  FORBID_ATTR: [
+    'style',
+    'class',
+    'id',
+    'name',
+    'srcset',
+    'target',
+    'popover',
+    'popovertarget',
+    'popovertargetaction',
+  ],
 };
+
+// Elements whose href a tap follows; on any other element an href is dropped.
+const LINK_TAGS = new Set(['A', 'AREA']);
 
 purify.addHook('afterSanitizeAttributes', (node) => {
   for (const name of URL_ATTRIBUTES) {
@@ -38,16 +55,21 @@ purify.addHook('afterSanitizeAttributes', (node) => {
       node.removeAttribute(name);
     }
   }
-  if (node.tagName === 'A' && node.hasAttribute('href')) {
-    node.setAttribute('target', '_blank');
-    node.setAttribute('rel', 'noopener noreferrer');
+  if (node.hasAttribute('href')) {
+    if (LINK_TAGS.has(node.tagName)) {
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    } else {
+      node.removeAttribute('href');
+    }
   }
   if (node.tagName === 'IMG') node.setAttribute('referrerpolicy', 'no-referrer');
 });
 
 /**
- * Service HTML made safe to put into the page: no scripts, event attributes, frames, forms or
- * styling, only http(s)/mailto/tel links (opened outside the app) and raster data: pictures.
+ * Service HTML made safe to put into the page: no scripts, event attributes, frames, forms,
+ * dialogs, popovers, named elements or styling, only http(s)/mailto/tel links (every one opened
+ * outside the app) and raster data: pictures.
  */
 export function sanitizeHtml(html: string): string {
   return purify.sanitize(html, CONFIG);

@@ -65,7 +65,11 @@ function GuestFace({ preferences }: { preferences: PreferencesStore }) {
 /** A new controller per opening (the sheet's view owns it), so the quick-info is always fresh. */
 function SignedInFace({ preferences }: { preferences: PreferencesStore }) {
   const navigator = useNavigator();
-  const controller = useController(BottomSheetController, () => new BottomSheetController());
+  // Its own controller for each opening, even while an earlier opening lies further down the
+  // stack under a page it led to, so every opening fetches the quick-info again.
+  const controller = useController(BottomSheetController, () => new BottomSheetController(), {
+    perEntry: true,
+  });
   if (controller.isLoading) {
     return (
       <div className="side-menu-face side-menu-waiting">
@@ -188,7 +192,7 @@ function Divider() {
   return <hr className="side-menu-divider" />;
 }
 
-const SOCIAL = [
+export const SOCIAL = [
   { icon: 'instagram_icon', label: 'Instagram', link: () => settings.social.instagram },
   { icon: 'snapchat_icon', label: 'Snapchat', link: () => settings.social.snapchat },
   { icon: 'facebook_icon', label: 'Facebook', link: () => settings.social.facebook },

@@ -18,9 +18,11 @@ import {
   ApiClient,
   type ApiResponse,
   authHeaders,
+  MAX_REDIRECTS,
   TRANSPORT_FAILURE_TEXT,
   VPN_REFUSAL_TEXT,
 } from './api_client';
+import { MAX_JSON_DEPTH } from './json';
 
 // ---- a recording HTTP server -----------------------------------------------------------
 
@@ -56,18 +58,26 @@ function send(
 
 const okEnvelope: Handler = (_req, res) => send(res, 200, '{"success":true}');
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
+/** A loopback server that records each request into `into`, then lets `answer` reply. */
+async function recordingServer(into: Seen[], answer: Handler): Promise<Server> {
+  const recording = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
       const body = Buffer.concat(chunks);
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
-      handler(req, res, body);
+      into.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      answer(req, res, body);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+  await new Promise<void>((resolve) => recording.listen(0, '127.0.0.1', resolve));
+  return recording;
+}
+
+const originOf = (s: Server) => `http://127.0.0.1:${(s.address() as AddressInfo).port}`;
+
+beforeAll(async () => {
+  server = await recordingServer(seen, (req, res, body) => handler(req, res, body));
+  baseUrl = `${originOf(server)}/api`;
 });
 
 afterAll(async () => {
@@ -270,6 +280,9 @@ describe('error replies', () => {
   it.each([
     '{"errors":[{"code":5,"message":"x"}]}',
     '{"errors":[{"code":"c","message":["x"]}]}',
+    '{"errors":[{"code":"c","message":"m"},5]}',
+    '{"errors":[{"code":"c","message":"m"},null]}',
+    '{"errors":[{"code":"c","message":"m"},"x"]}',
     '{"message":{"text":"x"}}',
     '{"message":12}',
   ])('%s cannot be mapped and answers status 1', async (json) => {
@@ -336,6 +349,15 @@ describe('reply text decoding', () => {
 
 // ---- what each verb sends --------------------------------------------------------------
 
+async function receivedForm(req: Seen): Promise<FormData> {
+  const contentType = String(req.headers['content-type']);
+  return new Request('http://server.test/', {
+    method: 'POST',
+    headers: { 'content-type': contentType },
+    body: new Uint8Array(req.body),
+  }).formData();
+}
+
 describe('requests', () => {
   it('postData sends the map as JSON text with the default headers', async () => {
     const { client } = await makeClient({ device: PHONE });
@@ -371,15 +393,6 @@ describe('requests', () => {
     expect(seen[0]?.headers.authorization).toBe('Bearer abc');
     expect(seen[0]?.headers['x-api-key']).toBeUndefined();
   });
-
-  async function receivedForm(req: Seen): Promise<FormData> {
-    const contentType = String(req.headers['content-type']);
-    return new Request('http://server.test/', {
-      method: 'POST',
-      headers: { 'content-type': contentType },
-      body: new Uint8Array(req.body),
-    }).formData();
-  }
 
   it('the upload sends file parts first, then the fields, under its own boundary', async () => {
     const { client } = await makeClient({ device: PHONE });
@@ -418,6 +431,140 @@ describe('requests', () => {
     await client.postMultipartData({ full_name: 'x' }, [{ key: 'profile_image' }], auth);
     const form = await receivedForm(seen[0] as Seen);
     expect([...form.keys()]).toEqual(['full_name']);
+  });
+});
+
+// ---- redirects -------------------------------------------------------------------------
+
+describe('redirects', () => {
+  // Another origin: the same host on another port, recording what reaches it.
+  const elsewhere: Seen[] = [];
+  let other: Server;
+  let otherOrigin: string;
+
+  beforeAll(async () => {
+    other = await recordingServer(elsewhere, (_req, res) =>
+      send(res, 200, '{"success":true,"message":"elsewhere"}'),
+    );
+    otherOrigin = originOf(other);
+  });
+
+  afterAll(async () => {
+    other.closeAllConnections();
+    await new Promise((resolve) => other.close(resolve));
+  });
+
+  beforeEach(() => {
+    elsewhere.length = 0;
+  });
+
+  const redirect = (status: number, location: string): Handler => {
+    return (req, res) => {
+      if (req.url?.startsWith('/api/quorvane/next')) send(res, 200, '{"success":true}');
+      else {
+        res.writeHead(status, { location });
+        res.end();
+      }
+    };
+  };
+
+  const leaving = [301, 302, 303, 307, 308].flatMap((status) =>
+    verbs.map(([name, call]) => [status, name, call] as const),
+  );
+
+  it.each(leaving)(
+    'a %i leaving the origin fails %s with nothing sent there',
+    async (status, _n, call) => {
+      handler = redirect(status, `${otherOrigin}/api/quorvane/next`);
+      const { client } = await makeClient({ device: PHONE, storedToken: 'tk' });
+      expectClientAnswer(await call(client), 1, TRANSPORT_FAILURE_TEXT);
+      expect(elsewhere).toEqual([]);
+      expect(seen).toHaveLength(1);
+    },
+  );
+
+  it('a hop that leaves the origin after one that stays fails too', async () => {
+    handler = (req, res) => {
+      const location = req.url === '/api/quorvane/courses' ? '/api/quorvane/moved' : otherOrigin;
+      res.writeHead(302, { location });
+      res.end();
+    };
+    const { client } = await makeClient({ device: PHONE });
+    expectClientAnswer(await client.getData('/quorvane/courses'), 1, TRANSPORT_FAILURE_TEXT);
+    expect(seen.map((r) => r.url)).toEqual(['/api/quorvane/courses', '/api/quorvane/moved']);
+    expect(elsewhere).toEqual([]);
+  });
+
+  it.each([
+    ['an absolute address', (base: string) => `${base}/quorvane/next?a=1`],
+    ['a path', () => '/api/quorvane/next?a=1'],
+    ['a relative path', () => 'next?a=1'],
+  ])('a redirect to %s on the origin is followed with the headers', async (_n, location) => {
+    handler = redirect(302, location(baseUrl));
+    const { client } = await makeClient({ device: PHONE, storedToken: 'tk' });
+    const answer = await client.getData('/quorvane/courses');
+    expect(answer.statusCode).toBe(200);
+    expect(seen.map((r) => r.url)).toEqual(['/api/quorvane/courses', '/api/quorvane/next?a=1']);
+    const moved = seen[1]?.headers;
+    expect([moved?.authorization, moved?.['x-api-key'], moved?.['device-id']]).toEqual([
+      'Bearer tk',
+      API_KEY,
+      'dev-42',
+    ]);
+    expect(answer.request).toEqual(client.defaultHeaders);
+  });
+
+  it.each<[number, string, string, string]>([
+    [307, 'postData', 'POST', '{"name":"x"}'],
+    [308, 'postData', 'POST', '{"name":"x"}'],
+    [301, 'postData', 'GET', ''],
+    [302, 'postData', 'GET', ''],
+    [303, 'postData', 'GET', ''],
+    [307, 'putData', 'PUT', '""'],
+    [302, 'putData', 'PUT', '""'],
+    [303, 'putData', 'GET', ''],
+    [303, 'deleteData', 'GET', ''],
+    [308, 'deleteData', 'DELETE', ''],
+  ])('a %i on the origin repeats %s as %s with the body %j', async (status, name, method, body) => {
+    handler = redirect(status, '/api/quorvane/next');
+    const { client } = await makeClient({ storedToken: 't' });
+    const call = verbs.find(([n]) => n === name)?.[1] as (c: ApiClient) => Promise<ApiResponse>;
+    expect((await call(client)).statusCode).toBe(200);
+    const moved = seen[1] as Seen;
+    expect([moved.method, moved.body.toString()]).toEqual([method, body]);
+    expect(moved.headers.authorization).toBe('Bearer t');
+    if (method === 'GET') expect(moved.headers['content-type']).toBeUndefined();
+  });
+
+  it('a 307 on the origin repeats the upload whole', async () => {
+    handler = redirect(307, '/api/quorvane/next');
+    const { client } = await makeClient();
+    const answer = await client.postMultipartData(
+      { full_name: 'علي' },
+      [{ key: 'profile_image', file: file('a.png', [137, 80]) }],
+      { ...auth, 'x-api-key': API_KEY },
+    );
+    expect(answer.statusCode).toBe(200);
+    const form = await receivedForm(seen[1] as Seen);
+    expect(form.get('full_name')).toBe('علي');
+    expect([...new Uint8Array(await (form.get('profile_image') as File).arrayBuffer())]).toEqual([
+      137, 80,
+    ]);
+    expect(answer.request?.['Content-Type']).toBe(String(seen[1]?.headers['content-type']));
+  });
+
+  it('gives up after as many redirects as fetch follows', async () => {
+    handler = redirect(302, '/api/quorvane/courses');
+    const { client } = await makeClient();
+    expectClientAnswer(await client.getData('/quorvane/courses'), 1, TRANSPORT_FAILURE_TEXT);
+    expect(seen).toHaveLength(MAX_REDIRECTS + 1);
+  });
+
+  it('a 3xx without a Location is a reply like any other', async () => {
+    handler = (_req, res) => send(res, 302, '{"message":"nowhere"}');
+    const { client } = await makeClient();
+    const answer = await client.getData('/quorvane/courses');
+    expect([answer.statusCode, answer.statusText]).toEqual([302, 'nowhere']);
   });
 });
 
@@ -616,6 +763,26 @@ describe('bad input', () => {
     expect((body.c as LosslessNumber).value).toBe('1.5e2');
     expect((body.d as LosslessNumber).value).toBe('12345678901234567890');
     expect(((body.e as unknown[])[0] as LosslessNumber).value).toBe('-0');
+  });
+
+  it.each<[string, number, string, unknown]>([
+    ['{"success":true,"message":"a","message":"b"}', 200, 'OK', { success: true, message: 'b' }],
+    ['{"message":"a","message":"b"}', 401, 'b', { message: 'b' }],
+  ])('%s with %i keeps the last of a repeated key', async (json, status, statusText, body) => {
+    handler = (_req, res) => send(res, status, json);
+    const { client } = await makeClient();
+    const answer = await client.getData('/quorvane/courses');
+    expect([answer.statusCode, answer.statusText, answer.body]).toEqual([status, statusText, body]);
+  });
+
+  it.each([
+    ['lists', `{"data":${'['.repeat(MAX_JSON_DEPTH)}${']'.repeat(MAX_JSON_DEPTH)}}`],
+    ['objects', `${'{"a":'.repeat(50_000)}1${'}'.repeat(50_000)}`],
+  ])('a reply of %s nested past the limit answers status 1', async (_n, json) => {
+    handler = (_req, res) => send(res, 200, json);
+    const { client } = await makeClient();
+    expectClientAnswer(await client.getData('/quorvane/courses'), 1, TRANSPORT_FAILURE_TEXT);
+    expect(logLines).toContain('error ---> JsonTooDeepError');
   });
 
   it('an address that cannot be parsed answers status 1', async () => {

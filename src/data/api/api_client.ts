@@ -5,13 +5,15 @@ import { debugPrint } from '../../util/log';
 import { type PreferencesStore, PrefKeys } from '../../util/preferences_store';
 import { settings as appSettings } from '../../util/settings';
 import { ApiChecker } from './api_checker';
-import { decodeJson } from './json';
+import { decodeJson, JsonTooDeepError } from './json';
 
 export const VPN_REFUSAL_TEXT = 'you are using vpn';
 export const TRANSPORT_FAILURE_TEXT = 'Connection to API server failed due to internet connection';
 export const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
 export const PROFILE_IMAGES_PATH = '/quorvane/panel/profile-setting/images';
 export const DEFAULT_TIMEOUT_MS = 30_000;
+/** Redirects followed within the service's origin before a call gives up, as fetch does. */
+export const MAX_REDIRECTS = 20;
 
 export type HeaderMap = Readonly<Record<string, string>>;
 
@@ -252,8 +254,9 @@ export class ApiClient {
   }
 
   /**
-   * Maps a received reply. Throws when an error reply has values of the wrong kind; the verbs
-   * turn that into the transport-failure answer.
+   * Maps a received reply. Throws when an error reply has values of the wrong kind or the
+   * reply nests deeper than the decoder reads; the verbs turn that into the transport-failure
+   * answer.
    */
   handleResponse(reply: HttpReply, path: string): ApiResponse {
     const text = decodeBody(reply.bodyBytes, reply.headers['content-type']);
@@ -262,6 +265,8 @@ export class ApiClient {
       decoded = decodeJson(text);
     } catch (error) {
       debugPrint(`error ---> ${errorKind(error)}`);
+      // Well-formed but nested past the limit: unreadable, so refused rather than kept as text.
+      if (error instanceof JsonTooDeepError) throw error;
     }
     const body = decoded === undefined || decoded === null ? text : decoded;
 
@@ -320,12 +325,8 @@ export class ApiClient {
     try {
       steps.before();
       const url = new URL(this.baseUrl + path).href;
-      const { input, init, request } = steps.outgoing(url);
-      if (abort) {
-        init.signal = abort.signal;
-        timer = setTimeout(() => abort.abort(), this.timeoutMs);
-      }
-      const response = await this.fetchImpl(input, init);
+      if (abort) timer = setTimeout(() => abort.abort(), this.timeoutMs);
+      const { response, request } = await this.send(url, steps.outgoing, abort?.signal);
       // The whole body is read under the same limit as the wait for the status line.
       const bodyBytes = new Uint8Array(await response.arrayBuffer());
       const answer = this.handleResponse(
@@ -346,6 +347,84 @@ export class ApiClient {
       if (timer !== undefined) clearTimeout(timer);
     }
   }
+
+  /**
+   * Sends a request and follows its redirects while they stay on the service's origin; a
+   * redirect anywhere else throws before anything is sent there, as the app's headers
+   * (the API key, the device and the token) are for the service alone. A page on the
+   * service's own origin lets the browser follow: in "same-origin" mode it refuses a hop to
+   * another origin before sending it. Elsewhere redirects are taken by hand: Node shows the
+   * 3xx and its Location, while a browser shows only an opaque redirect, which cannot be
+   * followed safely and is refused.
+   */
+  private async send(
+    url: string,
+    outgoing: (url: string) => Outgoing,
+    signal: AbortSignal | undefined,
+  ): Promise<{ response: Response; request: Record<string, string> }> {
+    const origin = new URL(url).origin;
+    const browserFollows = globalThis.location?.origin === origin;
+    let current = url;
+    let sent = outgoing(current);
+    for (let hop = 0; ; hop++) {
+      const init: RequestInit = browserFollows
+        ? { ...sent.init, mode: 'same-origin', redirect: 'follow' }
+        : { ...sent.init, redirect: 'manual' };
+      if (signal) init.signal = signal;
+      const response = await this.fetchImpl(sent.input, init);
+      if (browserFollows) return { response, request: sent.request };
+      if (response.type === 'opaqueredirect') throw new RedirectRefused();
+      const location = REDIRECT_STATUSES.has(response.status)
+        ? response.headers.get('location')
+        : null;
+      if (location === null) return { response, request: sent.request };
+      await response.body?.cancel();
+      const next = new URL(location, current);
+      if (next.origin !== origin || hop >= MAX_REDIRECTS) throw new RedirectRefused();
+      current = next.href;
+      sent = becomesGet(response.status, methodOf(sent))
+        ? {
+            input: current,
+            init: { method: 'GET', headers: withoutBodyHeaders(sent.request) },
+            request: withoutBodyHeaders(sent.request),
+          }
+        : outgoing(current);
+    }
+  }
+}
+
+/** A redirect that would leave the service's origin, or one too many. */
+class RedirectRefused extends Error {
+  override readonly name = 'RedirectRefused';
+}
+
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+function methodOf(sent: Outgoing): string {
+  return (sent.input instanceof Request ? sent.input.method : sent.init.method) ?? 'GET';
+}
+
+// As fetch does: a 303 turns anything but GET and HEAD into a GET, a 301 or 302 a POST;
+// 307 and 308 repeat the request as it was.
+function becomesGet(status: number, method: string): boolean {
+  if (status === 303) return method !== 'GET' && method !== 'HEAD';
+  return (status === 301 || status === 302) && method === 'POST';
+}
+
+// The headers that describe a body, which a request turned into a GET no longer has.
+const BODY_HEADERS = new Set([
+  'content-type',
+  'content-encoding',
+  'content-language',
+  'content-location',
+]);
+
+function withoutBodyHeaders(headers: Record<string, string>): Record<string, string> {
+  const kept: Record<string, string> = {};
+  for (const [key, value] of Object.entries(headers)) {
+    if (!BODY_HEADERS.has(key.toLowerCase())) kept[key] = value;
+  }
+  return kept;
 }
 
 // An unset entry reads as "null", which the device-model rule then drops.

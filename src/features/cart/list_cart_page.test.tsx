@@ -195,7 +195,7 @@ describe('ListCartPage', () => {
     await shown();
     remove = () => json(404, { success: false, status: 'not_found', message: 'غير موجود' });
     const messages = vi.spyOn(messageBars, 'show');
-    const controller = registry.find(ListCartController);
+    const [controller] = registry.instancesOf(ListCartController) as [ListCartController];
     await act(async () => {
       await controller.deleteCart(1);
     });

@@ -142,7 +142,11 @@ function ItemsBox({ controller }: { controller: ListCartController }) {
 
 /** What the signed-in user has in the cart, its sums, and the way on to check-out. */
 export function ListCartPage() {
-  const controller = useController(ListCartController, () => new ListCartController());
+  // Each cart page loads its own list: a cart page left lower in the stack (under a finished
+  // payment, say) must not hand its old lines to a new one.
+  const controller = useController(ListCartController, () => new ListCartController(), {
+    perEntry: true,
+  });
   const nav = useNavigator();
   const showsSummary = !controller.isLoading;
   return (

@@ -148,10 +148,10 @@ describe('PaymentPage', () => {
     expect(screen.getByText('tab shell')).toBeInTheDocument();
   });
 
-  it('shows the word null for a success without a message', async () => {
+  it('a success without a message shows no text, never the word null', async () => {
     await openPayment(`${server.origin}/pay`);
     await finish(`${server.origin}/paid-bare`);
-    expect(dialog()).toHaveTextContent(/^nullتم$/);
+    expect(dialog()).toHaveTextContent(/^تم$/);
   });
 
   it.each([
@@ -208,6 +208,50 @@ describe('PaymentPage', () => {
     await act(async () => answer(new PaymentGatWayResponse({ success: true, message: 'late' })));
     expect(routes()).toEqual(['/', '/CheckoutPage']);
     expect(dialog()).toBeNull();
+  });
+
+  it('does not read a page whose address the web view cannot tell', async () => {
+    await openPayment(`${server.origin}/pay`);
+    await act(async () => {
+      expect(web.finish(null)).toBe(true);
+    });
+    expect(PaymentGatWay.paymentResponse).not.toHaveBeenCalled();
+    expect(server.received).toEqual([]);
+    expect(dialog()).toBeNull();
+  });
+
+  it.each([
+    { what: 'a web page', path: '/pay', hidden: 'false' },
+    { what: 'an object without success', path: '/pending', hidden: 'false' },
+    { what: 'a success', path: '/paid', hidden: 'true' },
+    { what: 'a failure', path: '/declined', hidden: 'true' },
+  ])('hides the web view behind the dialog only after a result: $what', async (c) => {
+    await openPayment(`${server.origin}/pay`);
+    expect(screen.getByTestId('web-view')).toHaveAttribute('data-hidden', 'false');
+    await finish(`${server.origin}${c.path}`);
+    expect(screen.getByTestId('web-view')).toHaveAttribute('data-hidden', c.hidden);
+  });
+
+  it.each([
+    { what: 'plain http to another host', url: 'http://gateway.example.com/pay/1' },
+    { what: 'http to a host named like loopback', url: 'http://localhost.example.com/pay' },
+    { what: 'a script address', url: 'javascript:alert(document.cookie)' },
+    { what: 'a data address', url: 'data:text/html,<p>pay</p>' },
+    { what: 'a file address', url: 'file:///etc/passwd' },
+    { what: 'no address at all', url: 'not an address' },
+    { what: 'a missing address', url: undefined },
+  ])('shows the failure path for $what, and frames nothing', async ({ url }) => {
+    render(<NavigatorView navigator={nav} />);
+    await act(async () => nav.pushPage(checkoutPage));
+    await act(async () => nav.pushPage(paymentPage, url === undefined ? {} : { url }));
+    const shown = await screen.findByRole('alertdialog');
+    expect(within(shown).getByText(FAILED_TEXT)).toBeInTheDocument();
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(web.opened).toEqual([]);
+    expect(routes()).toEqual(['/', '/CheckoutPage', '/PaymentPage', 'paymentResult']);
+
+    await act(async () => fireEvent.click(within(shown).getByRole('button', { name: 'تم' })));
+    expect(routes()).toEqual(['/', '/CheckoutPage']);
   });
 
   it('opens no web view without an address', async () => {

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { AppBarWidget } from '../../common/widgets/app_bar_widget';
 import { useController, useRouteEntry } from '../../framework';
 import { WebView } from '../../platform/web_view';
@@ -8,6 +9,7 @@ import './payment_page.css';
 export default function PaymentPage() {
   const entry = useRouteEntry();
   const controller = useController(PaymentController, () => new PaymentController(entry));
+  useEffect(() => controller.onShown(), [controller]);
   return (
     <div className="payment-page">
       <div className="payment-page-header">
@@ -18,6 +20,7 @@ export default function PaymentPage() {
           <WebView
             url={controller.url}
             title={PaymentTexts.title}
+            hidden={controller.resultShown}
             onPageFinished={(address) => void controller.onPageFinished(address)}
           />
         ) : null}

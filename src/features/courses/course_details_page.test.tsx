@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  entryTag,
   Navigator,
   NavigatorView,
   type PageObject,
   registry,
+  type StackEntry,
   setAppNavigator,
   translator,
 } from '../../framework';
@@ -233,7 +235,7 @@ describe('CourseDetailsPage', () => {
   it('opens a recommendation over the page with a controller of its own; back shows the first course as it was', async () => {
     await open({ id: 2001, title: 'الأولى', type: 'course' });
     await act(async () => fireEvent.click(toggle()));
-    const first = registry.find(CourseDetailsController, `route-${nav.entries[1]?.key}`);
+    const first = registry.find(CourseDetailsController, entryTag(nav.entries[1] as StackEntry));
 
     const card = document.querySelector('.course-details-recommendation') as HTMLElement;
     await act(async () => fireEvent.click(within(card).getByRole('button', { name: 'اطّلع الآن' })));
@@ -243,7 +245,7 @@ describe('CourseDetailsPage', () => {
     expect(top().getByRole('heading', { level: 1 })).toHaveTextContent('التالية بعد 2001');
     // The new page starts collapsed; the first keeps its own state.
     expect(toggle()).toHaveTextContent('عرض المزيد');
-    const second = registry.find(CourseDetailsController, `route-${nav.entries[2]?.key}`);
+    const second = registry.find(CourseDetailsController, entryTag(nav.entries[2] as StackEntry));
     expect(second).not.toBe(first);
     expect(first.courseDetailsResponse?.data?.id).toBe(2001);
 

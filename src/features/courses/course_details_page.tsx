@@ -6,7 +6,7 @@ import { CustomImageWidget } from '../../common/widgets/custom_image_widget';
 import { CustomWaitingWidget } from '../../common/widgets/custom_waiting_widget';
 import { HtmlContent, type HtmlStyles } from '../../common/widgets/html_content';
 import { LoadFailedView } from '../../common/widgets/load_failed_view';
-import { useController, useNavigator, useRouteEntry } from '../../framework';
+import { useController, useNavigator } from '../../framework';
 import { ColorResources } from '../../util/color_resources';
 import { settings } from '../../util/settings';
 import { scheherazadeNewRegular, scheherazadeNewSemiBold, sized } from '../../util/styles';
@@ -151,11 +151,10 @@ function LoadFailed({ controller }: { controller: CourseDetailsController }) {
 
 /** One course: picture and demo video, description, recommendations and the cart button. */
 export function CourseDetailsPage() {
-  const entry = useRouteEntry();
   // Every details page has its own controller, so a recommendation opened over this page
   // leaves this course as it is.
   const controller = useController(CourseDetailsController, () => new CourseDetailsController(), {
-    tag: entry ? `route-${entry.key}` : undefined,
+    perEntry: true,
   });
   const data = controller.courseDetailsResponse?.data;
 

@@ -1,74 +1,17 @@
 import { AppBarWidget } from '../../common/widgets/app_bar_widget';
-import { CustomCourseWidget } from '../../common/widgets/custom_course_widget';
 import { CustomEmptyPage } from '../../common/widgets/custom_empty_page';
 import { CustomSearchBoxWidget } from '../../common/widgets/custom_search_box_widget';
 import { CustomWaitingWidget } from '../../common/widgets/custom_waiting_widget';
 import { useController } from '../../framework';
 import { ColorResources } from '../../util/color_resources';
-import {
-  scheherazadeNewRegular,
-  scheherazadeNewSemiBold,
-  scheherazadeSemiBold,
-  sized,
-} from '../../util/styles';
+import { scheherazadeNewRegular, scheherazadeNewSemiBold, sized } from '../../util/styles';
 import { summaries } from '../../util/summaries';
-import { textForm } from '../../util/text_form';
 import { CoursesController } from './controllers/courses_controller';
-import type { Data } from './models/courses_response';
+import { CourseCard } from './widgets/course_card';
+import { PageCircles } from './widgets/page_circles';
+import { recordKey } from './widgets/record_key';
 import '../../styles/inner_page.css';
 import './courses_page.css';
-
-// Ids may be missing or repeated; a filter keeps the same records, so their identity is
-// what keeps a card in place.
-const keys = new WeakMap<Data, string>();
-let nextKey = 0;
-function keyOf(course: Data): string {
-  let key = keys.get(course);
-  if (key === undefined) {
-    key = String(nextKey++);
-    keys.set(course, key);
-  }
-  return key;
-}
-
-function CourseCard({ course }: { course: Data }) {
-  return (
-    <CustomCourseWidget
-      image={textForm(course.image)}
-      title={textForm(course.title)}
-      type="course"
-      price={textForm(course.price)}
-      teacherName={textForm(course.teacher?.fullName)}
-      id={textForm(course.id)}
-      teacherAvatar={textForm(course.teacher?.avatar)}
-      badge=""
-      rate={textForm(course.rate)}
-    />
-  );
-}
-
-function PageCircles({ controller }: { controller: CoursesController }) {
-  const circles = Array.from({ length: controller.pageCount }, (_, i) => i);
-  return (
-    <nav className="courses-page-circles" aria-label="الصفحات">
-      {circles.map((i) => {
-        const current = i === controller.pageIndex;
-        return (
-          <button
-            key={i}
-            type="button"
-            className={`courses-page-circle${current ? ' courses-page-circle-current' : ''}`}
-            aria-current={current ? 'page' : undefined}
-            style={sized(scheherazadeSemiBold, 16, current ? { color: '#000000' } : {})}
-            onClick={() => controller.selectPage(i)}
-          >
-            {i + 1}
-          </button>
-        );
-      })}
-    </nav>
-  );
-}
 
 function ListArea({ controller }: { controller: CoursesController }) {
   if (controller.isLoading) return <CustomWaitingWidget />;
@@ -77,10 +20,14 @@ function ListArea({ controller }: { controller: CoursesController }) {
     <>
       <div className="courses-page-cards">
         {controller.pageCourses.map((course) => (
-          <CourseCard key={keyOf(course)} course={course} />
+          <CourseCard key={recordKey(course)} course={course} />
         ))}
       </div>
-      <PageCircles controller={controller} />
+      <PageCircles
+        pageCount={controller.pageCount}
+        pageIndex={controller.pageIndex}
+        onSelect={(i) => controller.selectPage(i)}
+      />
     </>
   );
 }

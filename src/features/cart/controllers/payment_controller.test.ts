@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { debugLog } from '../../../util/log';
 import { PaymentGatWayResponse } from '../models/payment_gatway_response';
-import { PaymentGatWay } from './payment_controller';
+import { isGatewayAddressAllowed, PaymentGatWay } from './payment_controller';
 import { BODY_MARKER, deadAddress, startTestServer, type TestServer } from './payment_test_server';
 
 let server: TestServer;
@@ -120,5 +120,43 @@ describe('PaymentGatWay.paymentResponse', () => {
     // Failures were logged, but none of them with what the replies said.
     expect(logged.length).toBeGreaterThanOrEqual(4);
     for (const line of logged) expect(line).not.toContain(BODY_MARKER);
+  });
+});
+
+describe('isGatewayAddressAllowed', () => {
+  const WEB_ORIGIN = 'http://demo.tavir.test';
+  it.each([
+    ['https anywhere', 'https://pay.gateway.example/session/1', true],
+    ['https on another port', 'https://pay.gateway.example:8443/s', true],
+    ['http on the configured web origin', 'http://demo.tavir.test/payments/1', true],
+    ['http on loopback by name', 'http://localhost:8788/pay/1', true],
+    ['http on an IPv4 loopback address', 'http://127.0.0.1:40123/pay/1', true],
+    ['http on the IPv6 loopback address', 'http://[::1]:40123/pay/1', true],
+    ['http on the web origin with another port', 'http://demo.tavir.test:8080/pay', false],
+    ['http on another host', 'http://gateway.example/pay', false],
+    [
+      'http on a host that only starts like the web origin',
+      'http://demo.tavir.test.evil.example/',
+      false,
+    ],
+    ['http on a host that only starts like loopback', 'http://127.0.0.1.evil.example/pay', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a data address', 'data:text/html,<b>x</b>', false],
+    ['a file address', 'file:///etc/passwd', false],
+    ['ftp', 'ftp://gateway.example/pay', false],
+    ['no address', 'gateway.example/pay', false],
+    ['an empty text', '', false],
+  ])('%s: %s', (_case, url, allowed) => {
+    expect(isGatewayAddressAllowed(url, WEB_ORIGIN)).toBe(allowed);
+  });
+
+  it('takes the configured web origin when none is given', () => {
+    vi.stubEnv('VITE_WEB_ORIGIN', WEB_ORIGIN);
+    try {
+      expect(isGatewayAddressAllowed('http://demo.tavir.test/payments/1')).toBe(true);
+      expect(isGatewayAddressAllowed('http://other.tavir.test/payments/1')).toBe(false);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 });

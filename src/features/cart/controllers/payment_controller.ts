@@ -1,6 +1,7 @@
 import { ModelParseError } from '../../../data/model/schema';
 import { appNavigator, Controller, type StackEntry } from '../../../framework';
 import { debugPrint } from '../../../util/log';
+import { settings } from '../../../util/settings';
 import { PaymentGatWayResponse } from '../models/payment_gatway_response';
 import { openPaymentResultDialog } from '../widgets/payment_result_dialog';
 
@@ -74,12 +75,48 @@ export const PaymentGatWay = {
   },
 } as const;
 
+/** Loopback hosts: the demo gateway and tests on this machine. */
+function isLoopback(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(?:\.\d{1,3}){3}$/.test(hostname);
+}
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether the payment page frames `url`: any https address; plain http only on the
+ * service's own web origin (the demo) or on loopback, so that nobody on the way can swap
+ * the card page; nothing else (no script, data or file addresses).
+ */
+export function isGatewayAddressAllowed(url: string, webOrigin = settings.webOrigin): boolean {
+  let address: URL;
+  try {
+    address = new URL(url);
+  } catch {
+    return false;
+  }
+  if (address.protocol === 'https:') return true;
+  if (address.protocol !== 'http:') return false;
+  return address.origin === originOf(webOrigin) || isLoopback(address.hostname);
+}
+
 /**
  * The payment page's controller: every page that finishes loading in the web view is read
- * once more, and a result with `success` opens the outcome dialog.
+ * once more, and a result with `success` opens the outcome dialog. An address the page will
+ * not frame ends on the failure dialog instead.
  */
 export class PaymentController extends Controller {
   url: string | undefined;
+  /** The route's address is not one the page frames. */
+  refused = false;
+  /** A result was recognised: the web view gives way to its dialog. */
+  resultShown = false;
+  private refusalTold = false;
 
   /** `page` is the payment page's own route, left when a failed payment is confirmed. */
   constructor(private readonly page: StackEntry | null = null) {
@@ -88,26 +125,44 @@ export class PaymentController extends Controller {
 
   override onInit(): void {
     const url = this.arguments.url;
-    this.url = typeof url === 'string' ? url : undefined;
+    if (typeof url === 'string' && isGatewayAddressAllowed(url)) this.url = url;
+    else this.refused = true;
   }
 
-  async onPageFinished(address: string): Promise<void> {
+  /** The page is on screen: a refused address shows the failure path, once. */
+  onShown(): void {
+    if (!this.refused || this.refusalTold || this.isClosed) return;
+    this.refusalTold = true;
+    this.showFailure(PaymentTexts.failed);
+  }
+
+  /** A page finished loading; without an address there is nothing the check could read. */
+  async onPageFinished(address: string | null): Promise<void> {
+    if (address === null) return;
     const result = await PaymentGatWay.paymentResponse(address);
     // The user left the page meanwhile: a dialog would act on pages that are no longer there.
     if (this.isClosed || result?.success === undefined) return;
+    // The result page's raw reply stays out of sight behind the dialog.
+    this.resultShown = true;
+    this.update();
     const nav = appNavigator();
     if (result.success) {
-      openPaymentResultDialog(nav, result.message ?? 'null', () => {
+      openPaymentResultDialog(nav, result.message ?? '', () => {
         // The dialog gives way to the tab shell; the pages under it stay.
         nav.replaceNamed(MAIN_TAB_ROUTE);
       });
     } else {
-      const dialog = openPaymentResultDialog(nav, result.message ?? PaymentTexts.failed, () => {
-        // Close the dialog, then leave the payment page: check-out is on top again.
-        nav.remove(dialog);
-        if (this.page) nav.remove(this.page);
-        else nav.back();
-      });
+      this.showFailure(result.message ?? PaymentTexts.failed);
     }
+  }
+
+  private showFailure(message: string): void {
+    const nav = appNavigator();
+    const dialog = openPaymentResultDialog(nav, message, () => {
+      // Close the dialog, then leave the payment page: check-out is on top again.
+      nav.remove(dialog);
+      if (this.page) nav.remove(this.page);
+      else nav.back();
+    });
   }
 }

@@ -7,22 +7,75 @@ import { CoursesResponse, type Data } from '../models/courses_response';
 export const COURSES_PATH = '/quorvane/courses?cat=';
 export const COURSES_PER_PAGE = 6;
 
+/** Animation frames: the browser's, or a test's own. */
+export interface FrameSource {
+  request(callback: (now: number) => void): number;
+  cancel(handle: number): void;
+}
+
+const browserFrames: FrameSource = {
+  request: (callback) => requestAnimationFrame(callback),
+  cancel: (handle) => cancelAnimationFrame(handle),
+};
+
 /**
- * Holds the page's scroll view and where it stands. Only the user's scrolling moves it;
- * the page attaches its scroll element and the controller releases it on close.
+ * Holds the page's scroll view and where it stands. The user's scrolling moves it, and so
+ * does `animateTo`; the page attaches its scroll element and the controller releases it on
+ * close.
  */
 export class ScrollController {
   private element: HTMLElement | null = null;
   private disposed = false;
+  private frame: number | undefined;
+  private waiting: { target: number; durationMs: number } | undefined;
   /** The last scroll offset from the top, kept while no element is attached. */
   offset = 0;
+
+  constructor(private readonly frames: FrameSource = browserFrames) {}
 
   /** A ref callback for the scroll element. */
   readonly attach = (element: HTMLElement | null): void => {
     if (this.disposed) return;
     if (this.element) this.offset = this.element.scrollTop;
     this.element = element;
+    const waiting = this.waiting;
+    if (element && waiting) {
+      this.waiting = undefined;
+      this.animateTo(waiting.target, waiting.durationMs);
+    }
   };
+
+  /**
+   * Scrolls to `target` at an even pace over `durationMs`, stopping at the end of the
+   * content when that is nearer. The end is judged at every frame, so content that grows
+   * meanwhile (a list replacing its waiting view) lets the scroll go on. A new call takes
+   * over from one still running.
+   */
+  animateTo(target: number, durationMs: number): void {
+    this.stopAnimation();
+    const element = this.element;
+    if (this.disposed) return;
+    if (!element) {
+      // The page has not shown its scroll view yet: scroll once it does.
+      this.waiting = { target, durationMs };
+      return;
+    }
+    const start = element.scrollTop;
+    let startedAt: number | undefined;
+    const step = (now: number) => {
+      startedAt ??= now;
+      const progress = durationMs <= 0 ? 1 : Math.min(1, (now - startedAt) / durationMs);
+      const room = Math.max(0, element.scrollHeight - element.clientHeight);
+      element.scrollTop = Math.min(start + (target - start) * progress, room);
+      this.frame = progress < 1 ? this.frames.request(step) : undefined;
+    };
+    this.frame = this.frames.request(step);
+  }
+
+  private stopAnimation(): void {
+    if (this.frame !== undefined) this.frames.cancel(this.frame);
+    this.frame = undefined;
+  }
 
   get position(): number {
     return this.element ? this.element.scrollTop : this.offset;
@@ -33,6 +86,7 @@ export class ScrollController {
   }
 
   dispose(): void {
+    this.stopAnimation();
     this.element = null;
     this.disposed = true;
   }

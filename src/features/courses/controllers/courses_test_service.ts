@@ -20,8 +20,11 @@ export interface CoursesService {
   client: ApiClient;
   nets: FakeNetworkInterfaces;
   calls: Call[];
-  /** When set, each call is answered at once with it; otherwise calls wait for `answer`. */
-  autoAnswer: (() => Answer) | null;
+  /**
+   * When set, each call is answered at once with what it gives for the call's path (none
+   * leaves that call waiting); otherwise calls wait for `answer`.
+   */
+  autoAnswer: ((path: string) => Answer | undefined) | null;
 }
 
 export const jsonReply = (status: number, body: unknown): Response =>
@@ -57,8 +60,27 @@ export const listBody = (courses: unknown[], extra: Record<string, unknown> = {}
   ...extra,
 });
 
+/**
+ * Every way a load ends without a good reply, each set up on a service: the service's own
+ * failures, a reply that fails its model (`wrongShape`), and the client's refusal and
+ * failures. The time-out needs a service made with a short `timeoutMs`.
+ */
+export function failedLoads(wrongShape: unknown): Array<[string, (s: CoursesService) => void]> {
+  return [
+    ['a 500', (s) => (s.autoAnswer = () => jsonReply(500, { message: 'server error' }))],
+    ['success false', (s) => (s.autoAnswer = () => jsonReply(200, { success: false }))],
+    ['a reply that fails its model', (s) => (s.autoAnswer = () => jsonReply(200, wrongShape))],
+    ['a body that is no JSON', (s) => (s.autoAnswer = () => new Response('<html>'))],
+    ['a VPN refusal', (s) => (s.nets.interfaces = [{ name: 'tun0' }])],
+    ['a transport failure', (s) => (s.autoAnswer = () => 'transport failure')],
+    ['a time-out', (s) => (s.autoAnswer = null)],
+  ];
+}
+
 /** Registers a PreferencesStore and an ApiClient whose requests the test answers. */
-export async function installCoursesService(): Promise<CoursesService> {
+export async function installCoursesService(
+  options: { timeoutMs?: number } = {},
+): Promise<CoursesService> {
   const nets = new FakeNetworkInterfaces([{ name: 'wlan0' }]);
   const preferences = await PreferencesStore.open(
     new MemoryKeyValueStore(),
@@ -76,17 +98,21 @@ export async function installCoursesService(): Promise<CoursesService> {
     deviceId: '',
     networkInterfaces: nets,
     settings: { baseUrl: BASE, apiKey: 'k3y9' },
+    ...(options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs }),
     fetchImpl: (input, init) =>
       new Promise<Response>((resolve, reject) => {
         const settle = (answer: Answer) =>
           answer === 'transport failure' ? reject(new TypeError('network down')) : resolve(answer);
+        // The client gives up by aborting, as it does with the real fetch.
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError')));
         const call: Call = {
           path: String(input).slice(BASE.length),
           headers: { ...(init?.headers as Record<string, string>) },
           answer: settle,
         };
         service.calls.push(call);
-        if (service.autoAnswer) settle(service.autoAnswer());
+        const auto = service.autoAnswer?.(call.path);
+        if (auto) settle(auto);
       }),
   });
   registry.put(PreferencesStore, preferences);
