@@ -11,7 +11,6 @@ const SLOWDOWN = 4;
 const GOAL_MS = 50;
 /** The bar's move lasts 600 ms; the rest leaves the new tab page time to load and draw. */
 const WATCH_MS = 1500;
-const LABELS = ['الرئيسية', 'الدورات', 'المدربون', 'حسابي'];
 // Every tab from every other, once each way round.
 const ORDER = [1, 2, 3, 0, 2, 0, 3, 1, 3, 2, 1, 0];
 
@@ -56,7 +55,8 @@ try {
   for (let round = 0; round < ROUNDS; round++) {
     for (const target of ORDER) {
       const from = await page.evaluate(() => performance.now());
-      await shell.getByRole('button', { name: LABELS[target] as string }).click();
+      // The bar's own item, not a tile or link of the tab page that reads the same.
+      await shell.locator(`.cnb-button[data-index="${target}"]`).click();
       await page.waitForTimeout(WATCH_MS);
       const frames = await page.evaluate(
         (since) => (window.__frames ?? []).filter((t) => t >= since),
