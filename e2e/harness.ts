@@ -21,6 +21,15 @@ const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
+/** The browser context of every start: a phone-sized, touch, Arabic page. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'ar',
+} as const;
+
 export interface App {
   browser: Browser;
   context: BrowserContext;
@@ -54,13 +63,7 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'ar',
-    });
+    const context = await browser.newContext(PHONE);
     if (options.clock) await context.clock.install();
     const page = await context.newPage();
     const errors: string[] = [];

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { withoutGuestProfile } from './expected_errors.ts';
-import { type App, passSplash, shot, startApp } from './harness.ts';
+import { type App, PHONE, passSplash, shot, startApp } from './harness.ts';
 import { seedStorage } from './storage.ts';
 
 let app: App;
@@ -89,13 +89,7 @@ it('pushes a named route with arguments, and both back operations return', async
 
 it('shows a short failure text when a page’s code cannot be fetched, and its retry opens it', async () => {
   // A start of its own, offline for the log-in page's code: the page the splash leads to.
-  const context = await app.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ar',
-  });
+  const context = await app.browser.newContext(PHONE);
   try {
     await context.clock.install();
     await seedStorage(context, { introSeen: true });

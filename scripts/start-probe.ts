@@ -1,7 +1,7 @@
 // What one start of the built app looks like from inside Chromium: every file it fetched
 // (with when), and the moments that matter to the first screen. Shared by `npm run size` and
 // the page-timing benchmark; the page is watched from an init script, the app is unchanged.
-import type { App } from '../e2e/harness.ts';
+import { type App, PHONE } from '../e2e/harness.ts';
 import { seedStorage } from '../e2e/storage.ts';
 import { FADE_IN_MS, WAIT_MS } from '../src/features/splash_screen/splash_timing.ts';
 
@@ -100,13 +100,7 @@ function watchStart(): void {
  * in real time (a page clock would also move the timings being measured).
  */
 export async function recordStart(app: App, kind: StartKind): Promise<StartRecord> {
-  const context = await app.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ar',
-  });
+  const context = await app.browser.newContext(PHONE);
   try {
     if (kind === 'stored token') await seedStorage(context, { token: 'size-check-token' });
     // Run through tsx, functions carry esbuild's name helper, which the page lacks.
