@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { readEnvValue } from '../demo-service/app.ts';
 import { CREDENTIALS_MARKER } from '../demo-service/data/shop.ts';
-import { type App, shot, startApp } from './harness.ts';
+import { type App, passSplash, shot, startApp } from './harness.ts';
 import { seedStorage } from './storage.ts';
 
 let app: App;
@@ -12,7 +12,7 @@ let apiKey: string;
 beforeAll(async () => {
   const env = await readFile(new URL('../.env', import.meta.url), 'utf8');
   apiKey = readEnvValue(env, 'VITE_API_KEY') ?? '';
-  app = await startApp();
+  app = await startApp({ clock: true });
 });
 
 afterAll(async () => {
@@ -78,6 +78,7 @@ it('lists the cart from the side menu, deletes a line and checks out to the chan
 
   await seedStorage(context, { token });
   await page.goto(`${app.url}/`);
+  await passSplash(page);
   const shell = page.locator('section.nav-page:not([aria-hidden]) .main-tab-page');
   await shell.waitFor({ timeout: 15_000 });
   await shell.getByRole('button', { name: 'القائمة' }).click();

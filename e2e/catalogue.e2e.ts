@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { withoutGuestProfile } from './expected_errors.ts';
-import { type App, shot, startApp } from './harness.ts';
+import { type App, passSplash, shot, startApp } from './harness.ts';
 import { seedStorage } from './storage.ts';
 
 let app: App;
 
 beforeAll(async () => {
-  app = await startApp();
+  app = await startApp({ clock: true });
 });
 
 afterAll(async () => {
@@ -19,6 +19,7 @@ it('a guest filters the course tab, pages on, opens a course and a recommendatio
   const { page, context } = app;
   await seedStorage(context, { introSeen: true });
   await page.goto(`${app.url}/`);
+  await passSplash(page);
   // On-boarding was seen: the splash leads to the log-in page, whose guest entry opens the shell.
   await top().getByText('دخول كزائر').click({ timeout: 15_000 });
   const shell = top().locator('.main-tab-page');

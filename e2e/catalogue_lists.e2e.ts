@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { withoutGuestProfile, withoutRefusedHandlers } from './expected_errors.ts';
-import { type App, shot, startApp } from './harness.ts';
+import { type App, passSplash, shot, startApp } from './harness.ts';
 import { seedStorage } from './storage.ts';
 
 let app: App;
@@ -9,7 +9,7 @@ let app: App;
 const requested: URL[] = [];
 
 beforeAll(async () => {
-  app = await startApp();
+  app = await startApp({ clock: true });
   await seedStorage(app.context, { introSeen: true });
   app.page.on('request', (request) => requested.push(new URL(request.url())));
 });
@@ -52,6 +52,7 @@ async function fromStart(link: string) {
   const { page } = app;
   app.errors.length = 0;
   await page.goto(`${app.url}/`);
+  await passSplash(page);
   await top().getByText('دخول كزائر').click({ timeout: 15_000 });
   const shell = top().locator('.main-tab-page');
   await shell.waitFor();

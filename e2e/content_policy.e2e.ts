@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type App, startApp } from './harness.ts';
+import { type App, passSplash, startApp } from './harness.ts';
 import { seedStorage } from './storage.ts';
 
 let app: App;
@@ -7,7 +7,7 @@ let app: App;
 const violations: string[] = [];
 
 beforeAll(async () => {
-  app = await startApp();
+  app = await startApp({ clock: true });
   await app.page.exposeFunction('reportPolicyViolation', (text: string) => {
     violations.push(text);
   });
@@ -47,6 +47,7 @@ it('runs the main road with no policy violation', async () => {
   const { page, context } = app;
   await seedStorage(context, { introSeen: true });
   await page.goto(`${app.url}/`);
+  await passSplash(page);
 
   await top().locator('.login-page').waitFor({ timeout: 15_000 });
   await top().getByPlaceholder('name@example.com').fill('demo@tavir.test');

@@ -1,13 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { withoutGuestProfile } from './expected_errors.ts';
-import { type App, shot, startApp } from './harness.ts';
+import { type App, passSplash, shot, startApp } from './harness.ts';
 import { seedStorage } from './storage.ts';
 
 let app: App;
 
 beforeAll(async () => {
-  app = await startApp();
+  app = await startApp({ clock: true });
 });
 
 afterAll(async () => {
@@ -65,6 +65,7 @@ it('shows a failed load with a retry, then the course, a recommendation over it 
   const { page, context } = app;
   await seedStorage(context, { introSeen: true });
   await page.goto(`${app.url}/`);
+  await passSplash(page);
   // A guest: the log-in page's guest entry opens the shell.
   await top().getByText('دخول كزائر').click({ timeout: 15_000 });
   // The first load of the course fails.
@@ -166,6 +167,7 @@ it('never runs the script hidden in a hostile description', async () => {
   const before = app.errors.length;
   for (const id of [2003, 2027]) {
     await page.goto(`${app.url}/`);
+    await passSplash(page);
     await top().getByText('دخول كزائر').click({ timeout: 15_000 });
     await serveListedCourseAs(page, id);
     await openListedCourse();
@@ -225,6 +227,7 @@ it('puts a signed-in user’s course into the demo cart, with a green bar', asyn
   await page.reload();
   // Signed in, the splash leads to the tab shell.
   await serveListedCourseAs(page, LISTED_ID);
+  await passSplash(page);
   await openListedCourse();
   await cartButton().waitFor();
 

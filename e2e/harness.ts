@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { startDemoService } from '../demo-service/server.ts';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { FADE_IN_MS, WAIT_MS } from '../src/features/splash_screen/splash_timing.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist');
@@ -20,6 +21,15 @@ const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
+/** The browser context of every start: a phone-sized, touch, Arabic page. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'ar',
+} as const;
+
 export interface App {
   browser: Browser;
   context: BrowserContext;
@@ -33,11 +43,19 @@ export interface App {
   close(): Promise<void>;
 }
 
+export interface StartOptions {
+  /**
+   * Install Playwright's clock in the page: time runs as usual, and `passSplash` can jump
+   * it past the splash's wait. For tests that are not about the splash's timing.
+   */
+  clock?: boolean;
+}
+
 /**
  * Serves the built app with the demo API, and the demo gateway on a listener of its own,
  * and opens the app in a phone-sized Arabic Chromium.
  */
-export async function startApp(): Promise<App> {
+export async function startApp(options: StartOptions = {}): Promise<App> {
   if (!existsSync(join(DIST, 'index.html'))) {
     throw new Error(`${DIST}/index.html is missing: run \`vite build\` before the browser tests`);
   }
@@ -45,13 +63,8 @@ export async function startApp(): Promise<App> {
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'ar',
-    });
+    const context = await browser.newContext(PHONE);
+    if (options.clock) await context.clock.install();
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('console', (message) => {
@@ -94,4 +107,26 @@ export async function shot(page: Page, name: string): Promise<string> {
   const file = join(SHOTS, `${name}.png`);
   await page.screenshot({ path: file, fullPage: true });
   return file;
+}
+
+/**
+ * After a start of the app in a page with the clock installed (`startApp({ clock: true })`):
+ * waits for the splash, then moves the page's clock past its fade-in and wait, so the splash
+ * hands over at once to the page it chose, instead of the test sitting through 5.8 s.
+ */
+export async function passSplash(page: Page): Promise<void> {
+  const splash = page.locator('.splash-screen');
+  await splash.waitFor({ timeout: 20_000 });
+  // The splash sets its timers just after it is shown; a jump made before that moved the
+  // clock past nothing, so jump again until it has handed over.
+  for (let jump = 0; jump < 5; jump++) {
+    await page.clock.fastForward(FADE_IN_MS + WAIT_MS);
+    try {
+      await splash.waitFor({ state: 'detached', timeout: 1000 });
+      return;
+    } catch {
+      // Not yet: jump once more.
+    }
+  }
+  throw new Error('the splash did not hand over after its wait');
 }

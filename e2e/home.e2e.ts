@@ -3,8 +3,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { readEnvValue } from '../demo-service/app.ts';
 import { contactInbox } from '../demo-service/home.ts';
-import { withoutGuestProfile } from './expected_errors.ts';
-import { type App, shot, startApp } from './harness.ts';
+import { withoutGuestProfile, withoutRefusedHandlers } from './expected_errors.ts';
+import { type App, passSplash, shot, startApp } from './harness.ts';
 import { seedStorage } from './storage.ts';
 
 let app: App;
@@ -13,12 +13,22 @@ let apiKey: string;
 beforeAll(async () => {
   const env = await readFile(new URL('../.env', import.meta.url), 'utf8');
   apiKey = readEnvValue(env, 'VITE_API_KEY') ?? '';
-  app = await startApp();
+  app = await startApp({ clock: true });
 });
 
 afterAll(async () => {
   await app?.close();
 });
+
+/**
+ * Console errors beyond the expected ones: the guest's profile refusal, and what the blog
+ * list's hostile demo article brings when the blogs tile opens it (its refused handlers and
+ * the picture it points at on purpose).
+ */
+const unexpectedErrors = () =>
+  withoutRefusedHandlers(withoutGuestProfile(app.errors)).filter(
+    (e) => !/status of 404 .*\/storage\/no-such-picture\.png/.test(e),
+  );
 
 const top = () => app.page.locator('section.nav-page:not([aria-hidden])').last();
 const route = () => top().getAttribute('data-route');
@@ -37,6 +47,7 @@ async function settled(page: Page) {
 /** On-boarding seen, no token: log-in page, then the guest entry into the shell. */
 async function openAsGuest(page: Page) {
   await page.goto(`${app.url}/`);
+  await passSplash(page);
   await top().getByText('دخول كزائر').click({ timeout: 15_000 });
   await home().waitFor();
 }
@@ -160,7 +171,7 @@ it('shows a guest the dashboard whose tiles lead to their pages and whose form r
   expect(await page.locator('section.nav-page').count()).toBe(2);
   await expect.poll(() => page.locator('.message-bar').count(), { timeout: 4000 }).toBe(0);
 
-  expect(withoutGuestProfile(app.errors)).toEqual([]);
+  expect(unexpectedErrors()).toEqual([]);
 });
 
 it('greets a signed-in user with avatar and name, and asks again on every visit of the tab', async () => {
@@ -178,6 +189,7 @@ it('greets a signed-in user with avatar and name, and asks again on every visit 
       profiles.push(r.headers().authorization ?? '');
   });
   await page.reload();
+  await passSplash(page);
   await home().waitFor({ timeout: 15_000 });
   const header = home().locator('.home-app-bar');
   await expect
@@ -203,5 +215,5 @@ it('greets a signed-in user with avatar and name, and asks again on every visit 
   // The search button opens search.
   await header.getByRole('button', { name: 'بحث' }).click();
   await expect.poll(route).toBe('/searchPage');
-  expect(withoutGuestProfile(app.errors)).toEqual([]);
+  expect(unexpectedErrors()).toEqual([]);
 });

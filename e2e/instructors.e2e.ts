@@ -4,7 +4,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { readEnvValue } from '../demo-service/app.ts';
 import { bookedBeforehand, parseBookingDate, timesOn } from '../demo-service/data/instructors.ts';
 import { withoutGuestProfile, withoutRefusedHandlers } from './expected_errors.ts';
-import { type App, shot, startApp } from './harness.ts';
+import { type App, passSplash, shot, startApp } from './harness.ts';
 import { seedStorage } from './storage.ts';
 
 let app: App;
@@ -13,7 +13,7 @@ let apiKey: string;
 beforeAll(async () => {
   const env = await readFile(new URL('../.env', import.meta.url), 'utf8');
   apiKey = readEnvValue(env, 'VITE_API_KEY') ?? '';
-  app = await startApp();
+  app = await startApp({ clock: true });
 });
 
 afterAll(async () => {
@@ -80,6 +80,7 @@ it('a guest browses the instructors, picks a Friday, sees its times and is asked
   await page.clock.setFixedTime(TODAY);
   await seedStorage(context, { introSeen: true });
   await page.goto(`${app.url}/`);
+  await passSplash(page);
   await topOf(page).getByText('دخول كزائر').click({ timeout: 15_000 });
   const shell = topOf(page).locator('.main-tab-page');
   await shell.waitFor();

@@ -1,12 +1,12 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type App, shot, startApp } from './harness.ts';
+import { type App, passSplash, shot, startApp } from './harness.ts';
 
 let app: App;
 
 beforeAll(async () => {
-  app = await startApp();
+  app = await startApp({ clock: true });
 });
 
 afterAll(async () => {
@@ -48,6 +48,7 @@ it('side menu → my courses → chapters → an embedded lesson → back, and a
   await page.goto(`${app.url}/`);
   await page.evaluate((t) => localStorage.setItem('capacitor-storage_token', t), token);
   await page.reload();
+  await passSplash(page);
   const shell = top().locator('.main-tab-page');
   await shell.waitFor({ timeout: 15_000 });
 

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type App, shot, startApp } from './harness.ts';
+import { type App, passSplash, shot, startApp } from './harness.ts';
 import { seedStorage } from './storage.ts';
 
 let app: App;
 
 beforeAll(async () => {
-  app = await startApp();
+  app = await startApp({ clock: true });
 });
 
 afterAll(async () => {
@@ -21,6 +21,7 @@ it('a user who buys a course through the main road finds it in my courses', asyn
   const { page, context } = app;
   await seedStorage(context, { introSeen: true });
   await page.goto(`${app.url}/`);
+  await passSplash(page);
 
   // A user who owns nothing yet signs in.
   await top().locator('.login-page').waitFor({ timeout: 15_000 });

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { withoutGuestProfile } from './expected_errors.ts';
-import { type App, shot, startApp } from './harness.ts';
+import { type App, passSplash, shot, startApp } from './harness.ts';
 import { seedStorage } from './storage.ts';
 
 let app: App;
 
 beforeAll(async () => {
-  app = await startApp();
+  app = await startApp({ clock: true });
 });
 
 afterAll(async () => {
@@ -24,6 +24,7 @@ it('a sign-in from the menu of the courses tab opens a fresh shell on tab 0', as
   const { page, context } = app;
   await seedStorage(context, { introSeen: true });
   await page.goto(`${app.url}/`);
+  await passSplash(page);
   await top().locator('.login-page').waitFor({ timeout: 15_000 });
   // The splash hands over from the bottom; the very first page came in without a slide.
   expect(await topAnimation()).toBe('nav-from-bottom');

@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type App, shot, startApp } from './harness.ts';
+import { type App, passSplash, shot, startApp } from './harness.ts';
 
 let app: App;
 const googleScripts: string[] = [];
 
 beforeAll(async () => {
-  app = await startApp();
+  app = await startApp({ clock: true });
   app.page.on('request', (r) => {
     if (new URL(r.url()).hostname.endsWith('google.com')) googleScripts.push(r.url());
   });
@@ -33,6 +33,7 @@ async function openLoginFresh() {
   await page.goto(`${app.url}/`);
   await page.evaluate(() => localStorage.clear());
   await page.reload();
+  await passSplash(page);
   await top().getByRole('button', { name: 'تخطي' }).click({ timeout: 15_000 });
   await top().locator('.login-page').waitFor();
   expect(await top().getAttribute('data-route')).toBe('/login');
@@ -64,6 +65,7 @@ it('logs in by e-mail, lands on the tab shell, and a reload goes straight back t
   expect((await quickInfo).headers().authorization).toBe(`Bearer ${token}`);
 
   await page.reload();
+  await passSplash(page);
   await expectShell();
   // The splash chose the shell itself: the log-in page was not on the way.
   expect(await top().getAttribute('data-route')).toBe('/MainTabPage');

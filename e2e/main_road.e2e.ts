@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type App, shot, startApp } from './harness.ts';
+import { type App, passSplash, shot, startApp } from './harness.ts';
 import { seedStorage } from './storage.ts';
 
 let app: App;
 
 beforeAll(async () => {
-  app = await startApp();
+  app = await startApp({ clock: true });
 });
 
 afterAll(async () => {
@@ -19,6 +19,7 @@ it('the main road: log-in, a course into the cart, check-out, payment, back to t
   const { page, context } = app;
   await seedStorage(context, { introSeen: true });
   await page.goto(`${app.url}/`);
+  await passSplash(page);
 
   // On-boarding seen, no token: the splash leads to the log-in page.
   await top().locator('.login-page').waitFor({ timeout: 15_000 });

@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { withoutGuestProfile } from './expected_errors.ts';
-import { type App, shot, startApp } from './harness.ts';
+import { type App, PHONE, passSplash, shot, startApp } from './harness.ts';
+import { seedStorage } from './storage.ts';
 
 let app: App;
 
 beforeAll(async () => {
-  app = await startApp();
+  app = await startApp({ clock: true });
 });
 
 afterAll(async () => {
@@ -24,10 +25,16 @@ it('starts on the splash, which leads a first start to on-boarding for good', as
   await page.goto(`${app.url}/`);
   await page.locator('.splash-screen svg').waitFor({ timeout: 5000 });
   await shot(page, 'splash');
-  // The first screen loads the splash's own chunk, not the other pages'.
+  // The first screen loads the splash's own chunk; while the splash waits (far longer than
+  // these checks take), the one page it leads to, and no other.
   expect(scripts.some((s) => s.includes('splash_screen'))).toBe(true);
-  expect(scripts.some((s) => /home_page|login_page|courses_page/.test(s))).toBe(false);
+  await expect.poll(() => scripts.some((s) => s.includes('on_boarding_page'))).toBe(true);
+  for (const other of ['login_page', 'main_tab_page', 'home_page', 'course_details_page']) {
+    expect(scripts.filter((s) => s.includes(other))).toEqual([]);
+  }
+  expect(await page.locator('.splash-screen').count()).toBe(1);
 
+  await passSplash(page);
   await expect.poll(route, { timeout: 10_000 }).toBe('/OnBoardingPage');
   expect(await page.locator('section.nav-page').count()).toBe(1);
   // On-boarding marks itself seen as soon as it shows.
@@ -78,4 +85,36 @@ it('pushes a named route with arguments, and both back operations return', async
   ).toEqual(['rtl', 'ar']);
   expect(await page.locator('section.nav-page').count()).toBe(1);
   expect(withoutGuestProfile(app.errors)).toEqual([]);
+});
+
+it('shows a short failure text when a page’s code cannot be fetched, and its retry opens it', async () => {
+  // A start of its own, offline for the log-in page's code: the page the splash leads to.
+  const context = await app.browser.newContext(PHONE);
+  try {
+    await context.clock.install();
+    await seedStorage(context, { introSeen: true });
+    const page = await context.newPage();
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    const chunk = '**/static/login_page-*.js';
+    await page.route(chunk, (r) => r.abort('internetdisconnected'));
+    await page.goto(`${app.url}/`);
+    await passSplash(page);
+    const layer = page.locator('section.nav-page');
+    const failed = layer.getByText('تعذّر تحميل الصفحة');
+    await failed.waitFor();
+    expect(await layer.getAttribute('data-route')).toBe('/LoginPage');
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running'),
+    );
+    await shot(page, 'navigation-page-load-failed');
+
+    await page.unroute(chunk);
+    await layer.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await layer.locator('.login-page').waitFor();
+    expect(await failed.count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+  } finally {
+    await context.close();
+  }
 });

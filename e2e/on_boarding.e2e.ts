@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type App, shot, startApp } from './harness.ts';
+import { type App, passSplash, shot, startApp } from './harness.ts';
 
 let app: App;
 
 beforeAll(async () => {
-  app = await startApp();
+  app = await startApp({ clock: true });
 });
 
 afterAll(async () => {
@@ -36,8 +36,12 @@ it('leads a first start through on-boarding, whose skip opens the log-in page fo
   });
   await page.goto(`${app.url}/`);
   await page.locator('.splash-screen').waitFor();
-  // The first screen does not load on-boarding's or the home page's code.
-  expect(scripts.some((s) => /on_boarding_page|home_page/.test(s))).toBe(false);
+  // The first screen does not load the home page's code; on-boarding's comes while the
+  // splash waits, so that it shows at once when the splash hands over.
+  await expect.poll(() => scripts.some((s) => s.includes('on_boarding_page'))).toBe(true);
+  expect(await page.locator('.splash-screen').count()).toBe(1);
+  expect(scripts.some((s) => s.includes('home_page'))).toBe(false);
+  await passSplash(page);
 
   await top().locator('.on-boarding-page').waitFor({ timeout: 15_000 });
   expect(await route()).toBe('/OnBoardingPage');
@@ -91,6 +95,7 @@ it('leads a first start through on-boarding, whose skip opens the log-in page fo
 
   // The next start goes straight to the log-in page.
   await page.reload();
+  await passSplash(page);
   await top().locator('.login-page').waitFor({ timeout: 15_000 });
   expect(await route()).toBe('/LoginPage');
   expect(await page.locator('.on-boarding-page').count()).toBe(0);

@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type App, shot, startApp } from './harness.ts';
+import { type App, passSplash, shot, startApp } from './harness.ts';
 import { seedStorage } from './storage.ts';
 
 let app: App;
 
 beforeAll(async () => {
-  app = await startApp();
+  app = await startApp({ clock: true });
 });
 
 afterAll(async () => {
@@ -78,6 +78,8 @@ async function signedInWithCourse(username: string, courseId: number): Promise<s
 async function openCheckout() {
   const { page } = app;
   await page.goto(`${app.url}/`);
+
+  await passSplash(page);
   const shell = top().locator('.main-tab-page');
   await shell.waitFor({ timeout: 15_000 });
   await shell.getByRole('button', { name: 'القائمة' }).click();

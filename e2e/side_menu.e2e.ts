@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { withoutGuestProfile } from './expected_errors.ts';
-import { type App, shot, startApp } from './harness.ts';
+import { type App, passSplash, shot, startApp } from './harness.ts';
 
 let app: App;
 
 beforeAll(async () => {
-  app = await startApp();
+  app = await startApp({ clock: true });
 });
 
 afterAll(async () => {
@@ -31,6 +31,7 @@ async function signIn(): Promise<string> {
 it('opens the guest menu; a message bar shows and the first back only closes it', async () => {
   const { page } = app;
   await page.goto(`${app.url}/`);
+  await passSplash(page);
   // A guest on the home tab: on-boarding's skip, then the log-in page's guest entry.
   await top().getByRole('button', { name: 'تخطي' }).click({ timeout: 15_000 });
   await top().getByText(GUEST_ENTRY).click();
@@ -63,6 +64,7 @@ it('shows the signed-in face with the quick-info, and logout leads to the log-in
   const token = await signIn();
   await page.evaluate((t) => localStorage.setItem('capacitor-storage_token', t), token);
   await page.reload();
+  await passSplash(page);
   const shell = page.locator('section.nav-page:not([aria-hidden]) .main-tab-page');
   await shell.waitFor({ timeout: 10_000 });
 

@@ -1,13 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { withoutGuestProfile } from './expected_errors.ts';
-import { type App, shot, startApp } from './harness.ts';
+import { type App, passSplash, shot, startApp } from './harness.ts';
 import { seedStorage } from './storage.ts';
 
 let app: App;
 
 beforeAll(async () => {
-  app = await startApp();
+  app = await startApp({ clock: true });
 });
 
 afterAll(async () => {
@@ -32,6 +32,7 @@ it('floats the button over the chosen tab, right to left, and follows a tap', as
   // A signed-in user reaches the shell from the start page, by the splash or a sample link.
   await seedStorage(context, { token: 'e2e-tab-shell' });
   await page.goto(`${app.url}/`);
+  await passSplash(page);
   const shell = page.locator('section.nav-page:not([aria-hidden]) .main-tab-page');
   const link = page.locator('[data-route-link="/mainTapPage"]');
   await page

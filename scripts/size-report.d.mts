@@ -22,3 +22,30 @@ export function sizeReport(
   html: string,
   gzSize: (file: string) => number,
 ): SizeReport;
+
+export interface FetchedFile {
+  path: string;
+  start: number;
+}
+
+export interface PhaseFiles {
+  js: string[];
+  css: string[];
+}
+
+export interface PhaseSize extends PhaseFiles {
+  jsGz: number;
+  cssGz: number;
+}
+
+export function fetchedBefore(fetched: readonly FetchedFile[], until: number): PhaseFiles;
+
+export function phaseSizes(
+  fetched: readonly FetchedFile[],
+  marks: { splashPlays: number | null; nextShown: number | null },
+  gzSize: (file: string) => number,
+): { splash: PhaseSize; nextPage: PhaseSize };
+
+export function inlinedFonts(css: string): number;
+
+export function ratio(value: number, floor: number): string;

@@ -68,3 +68,44 @@ export function sizeReport(manifest, html, gzSize) {
     lazy,
   };
 }
+
+const isCss = (file) => /\.css$/.test(file);
+
+/**
+ * The scripts and stylesheets a start fetched before `until` (milliseconds since navigation),
+ * each once, in the order they were asked for. `fetched` holds {path, start} records.
+ */
+export function fetchedBefore(fetched, until) {
+  const js = [];
+  const css = [];
+  for (const { path, start } of [...fetched].sort((a, b) => a.start - b.start)) {
+    if (start >= until) continue;
+    const file = path.replace(/^\//, '');
+    const list = isJs(file) ? js : isCss(file) ? css : null;
+    if (list && !list.includes(file)) list.push(file);
+  }
+  return { js, css };
+}
+
+/** Gzipped totals of what a start fetched until the splash played and until the next page. */
+export function phaseSizes(fetched, marks, gzSize) {
+  const total = (files) => files.reduce((sum, file) => sum + gzSize(file), 0);
+  const phase = (until) => {
+    const files = fetchedBefore(fetched, until ?? Number.POSITIVE_INFINITY);
+    return { ...files, jsGz: total(files.js), cssGz: total(files.css) };
+  };
+  if (marks.splashPlays == null) throw new Error('the splash never played');
+  if (marks.nextShown == null) throw new Error('the page after the splash was never shown');
+  return { splash: phase(marks.splashPlays), nextPage: phase(marks.nextShown) };
+}
+
+/** How many font files a stylesheet carries inline as data: URLs. */
+export function inlinedFonts(css) {
+  return [...css.matchAll(/url\(\s*["']?data:(?:font\/|application\/(?:x-)?font)/gi)].length;
+}
+
+/** `value` beside `floor`, e.g. "1.39 × the floor". */
+export function ratio(value, floor) {
+  if (!(floor > 0)) throw new Error('the floor must be above zero');
+  return `${(value / floor).toFixed(2)} × the floor`;
+}

@@ -91,9 +91,7 @@ const IMAGES = [
   'tavirCoursesImage',
 ].map((name) => `assets/images/${name}.png`);
 
-const SPLASH = 'assets/animationFile/tavir_nomel_splash.json';
-
-const REQUIRED_ASSETS = [...ICONS, ...IMAGES, SPLASH];
+const REQUIRED_ASSETS = [...ICONS, ...IMAGES];
 
 const publicDir = join(import.meta.dirname, '..', 'public');
 const file = (asset: string) => join(publicDir, asset);
@@ -154,86 +152,5 @@ describe('pictures', () => {
     expect(bytes.readUInt32BE(20)).toBeGreaterThan(0);
     // Colour type 6 is RGBA: the pictures sit on navy pages and must not bring a backdrop.
     expect(bytes[25]).toBe(6);
-  });
-});
-
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-
-/** Paths to every "x" entry holding code: bodymovin keeps expressions there as text. */
-function findExpressions(node: Json, path = '$'): string[] {
-  if (Array.isArray(node)) return node.flatMap((item, i) => findExpressions(item, `${path}[${i}]`));
-  if (node === null || typeof node !== 'object') return [];
-  return Object.entries(node).flatMap(([key, value]) =>
-    key === 'x' && typeof value === 'string'
-      ? [`${path}.x`]
-      : findExpressions(value, `${path}.${key}`),
-  );
-}
-
-/** Layers the light player cannot be trusted with: text (5) and image (2), precomps included. */
-function unsupportedLayers(animation: { layers?: Json; assets?: Json }): string[] {
-  const layerLists: Json[] = [animation.layers ?? []];
-  if (Array.isArray(animation.assets)) {
-    for (const asset of animation.assets) {
-      if (asset && typeof asset === 'object' && !Array.isArray(asset) && asset.layers) {
-        layerLists.push(asset.layers);
-      }
-    }
-  }
-  return layerLists.flatMap((list) =>
-    Array.isArray(list)
-      ? list.flatMap((layer) => {
-          if (!layer || typeof layer !== 'object' || Array.isArray(layer)) return [];
-          return layer.ty === 5 || layer.ty === 2 ? [`${String(layer.nm)} (type ${layer.ty})`] : [];
-        })
-      : [],
-  );
-}
-
-describe('the checks on animations', () => {
-  const bad: { [key: string]: Json } = {
-    v: '5.7.4',
-    layers: [
-      { ty: 4, nm: 'shape', ks: { o: { a: 0, k: 100, x: 'loopOut()' } } },
-      { ty: 5, nm: 'word' },
-    ],
-    assets: [{ id: 'comp', layers: [{ ty: 2, nm: 'photo' }] }],
-  };
-
-  it('find an expression and the text and image layers, also inside a precomp', () => {
-    expect(findExpressions(bad)).toEqual(['$.layers[0].ks.o.x']);
-    expect(unsupportedLayers(bad)).toEqual(['word (type 5)', 'photo (type 2)']);
-  });
-
-  it('leave easing handles alone, which also use "x"', () => {
-    const eased = { k: [{ t: 0, s: [0], i: { x: [0.2], y: [1] }, o: { x: [0.4], y: [0] } }] };
-    expect(findExpressions(eased)).toEqual([]);
-  });
-});
-
-describe('splash animation', () => {
-  const animation = JSON.parse(readFileSync(file(SPLASH), 'utf8'));
-
-  it('is a bodymovin 5 file with a frame range, size and layers', () => {
-    for (const key of ['v', 'fr', 'ip', 'op', 'w', 'h', 'layers'])
-      expect(animation).toHaveProperty(key);
-    expect(String(animation.v)).toMatch(/^5\./);
-    expect(animation.fr).toBeGreaterThan(0);
-    expect(animation.op).toBeGreaterThan(animation.ip);
-    expect(animation.w).toBeGreaterThan(0);
-    expect(animation.h).toBeGreaterThan(0);
-    expect(Array.isArray(animation.layers)).toBe(true);
-    expect(animation.layers.length).toBeGreaterThan(0);
-  });
-
-  it('ends before the splash hands over (5 s after its fade-in)', () => {
-    const seconds = (animation.op - animation.ip) / animation.fr;
-    expect(seconds).toBeGreaterThan(1);
-    expect(seconds).toBeLessThanOrEqual(5);
-  });
-
-  it('uses only what the light player draws: no text or image layers, no expressions', () => {
-    expect(unsupportedLayers(animation)).toEqual([]);
-    expect(findExpressions(animation)).toEqual([]);
   });
 });

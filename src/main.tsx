@@ -1,12 +1,14 @@
 import { createRoot } from 'react-dom/client';
-import type { TranslationTables } from './framework';
+import { preloadPage, type TranslationTables } from './framework';
 import { myBackgroundMessageHandler } from './helper/background_message';
 import { init } from './helper/dependency_setup';
+import { RouteHelper } from './helper/route_helper';
 import { MyApp } from './my_app';
 import { initializeFirebase } from './platform/firebase';
 import { registerImageCache } from './platform/image_cache';
 import { loadLocalNotifications } from './platform/local_notifications';
 import { loadPushPlatform, type PushPlatform, pushMayWork } from './platform/push';
+import { prefetchStartupCode } from './platform/startup_code';
 import { platformSystemUi, STARTUP_BAR_STYLE, type SystemUi } from './platform/system_ui';
 import { debugPrint } from './util/log';
 import { PrefsService } from './util/prefs_service';
@@ -67,6 +69,11 @@ function notificationParts() {
 function start() {
   const element = document.getElementById('root');
   if (!element) return;
+  // The code start-up and the start page need is fetched side by side from the start, so
+  // no step waits for a round trip of its own and the start page paints as start-up ends.
+  prefetchStartupCode();
+  const startPage = RouteHelper.routes.find((route) => route.name === '/')?.page;
+  if (startPage) preloadPage(startPage);
   main({
     bindUi: () => {
       const root = createRoot(element);

@@ -12,6 +12,7 @@ import {
   useController,
 } from './framework';
 import { MessageBarHost } from './helper/custom_snackbar_helper';
+import { PageLoadFailed } from './helper/page_load_failed';
 import { RouteHelper } from './helper/route_helper';
 import { onHardwareBack } from './platform/back_button';
 import { Messages } from './util/messages';
@@ -54,7 +55,10 @@ export function MyApp({ tables }: { tables: TranslationTables }) {
 
   return (
     <>
-      <NavigatorView navigator={navigator} />
+      <NavigatorView
+        navigator={navigator}
+        loadFailed={(retry) => <PageLoadFailed onRetry={retry} />}
+      />
       <MessageBarHost />
     </>
   );

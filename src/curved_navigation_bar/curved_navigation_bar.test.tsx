@@ -20,6 +20,20 @@ function setup(props: Partial<CurvedNavigationBarProps> = {}) {
   return { clock, onItemTap, view, floating, item, tap, step, rerender };
 }
 
+/**
+ * Where the floating button's slot starts, as a share of the bar's width from the bar's
+ * leading edge: its transform moves it by whole slot widths (a quarter of the bar each).
+ */
+function slotStart(el: HTMLElement, side: 'left' | 'right' = 'left'): number {
+  expect(el.style[side]).toMatch(/^0(px|%)?$/);
+  const shift = el.style.transform.match(/^translateX\((-?[\d.]+)%\)$/);
+  expect(shift).not.toBeNull();
+  const slots = Number(shift?.[1]) / 100;
+  const width = Number.parseFloat(el.style.width) / 100;
+  // + 0 turns a -0 into 0.
+  return (side === 'right' ? -slots : slots) * width + 0;
+}
+
 /** x and y of the notch's lowest point, from the painted path. */
 function notchBottom(container: HTMLElement): [number, number] {
   const d = container.querySelector('.cnb-shape path')?.getAttribute('d') ?? '';
@@ -30,7 +44,8 @@ function notchBottom(container: HTMLElement): [number, number] {
 describe('CurvedNavigationBar', () => {
   it('stands at rest on the chosen item: the button up with its view, the item hidden', () => {
     const { floating, item } = setup({ selected: 2 });
-    expect(floating()).toHaveStyle({ left: '50%', width: '25%' });
+    expect(floating()).toHaveStyle({ width: '25%' });
+    expect(slotStart(floating())).toBeCloseTo(0.5, 9);
     expect(floating()).toHaveTextContent('third');
     expect(floating().firstElementChild).toHaveStyle({ transform: 'translateY(-80px)' });
     const hidden = item(2)?.firstElementChild;
@@ -46,7 +61,7 @@ describe('CurvedNavigationBar', () => {
     tap(1);
     expect(onItemTap.mock.calls).toEqual([[3]]);
     step(500);
-    expect(floating()).toHaveStyle({ left: '75%' });
+    expect(slotStart(floating())).toBeCloseTo(0.75, 9);
     expect(floating()).toHaveTextContent('fourth');
   });
 
@@ -55,7 +70,7 @@ describe('CurvedNavigationBar', () => {
     tap(1);
     expect(onItemTap).toHaveBeenCalledWith(1);
     expect(clock.pendingFrames).toBe(0);
-    expect(floating()).toHaveStyle({ left: '25%' });
+    expect(slotStart(floating())).toBeCloseTo(0.25, 9);
   });
 
   it('ignores a tap that canChange refuses', () => {
@@ -63,7 +78,7 @@ describe('CurvedNavigationBar', () => {
     tap(2);
     expect(onItemTap).not.toHaveBeenCalled();
     expect(clock.pendingFrames).toBe(0);
-    expect(floating()).toHaveStyle({ left: '0%' });
+    expect(slotStart(floating())).toBe(0);
   });
 
   it('moves when rebuilt with another chosen item', () => {
@@ -71,23 +86,24 @@ describe('CurvedNavigationBar', () => {
     rerender({ selected: 2 });
     step(300);
     // Half the time on ease-out is well past half the way.
-    const left = Number.parseFloat(floating().style.left);
-    expect(left).toBeGreaterThan(25);
-    expect(left).toBeLessThan(50);
+    const start = slotStart(floating());
+    expect(start).toBeGreaterThan(0.25);
+    expect(start).toBeLessThan(0.5);
     step(300);
-    expect(floating()).toHaveStyle({ left: '50%' });
+    expect(slotStart(floating())).toBeCloseTo(0.5, 9);
   });
 
   it('puts the first item at the right edge right to left, and higher items leftwards', () => {
     const { floating, view, tap, step } = setup({ textDirection: 'rtl' });
     expect(view.container.querySelector('.cnb')).toHaveAttribute('dir', 'rtl');
-    expect(floating()).toHaveStyle({ right: '0%' });
+    expect(slotStart(floating(), 'right')).toBe(0);
     expect(floating().style.left).toBe('');
     // Unmeasured in this DOM, the bar paints 360 wide; slot 0 of 4 centres at 360 − 45.
     expect(notchBottom(view.container)).toEqual([315, 45]);
     tap(2);
     step(600);
-    expect(floating()).toHaveStyle({ right: '50%' });
+    expect(slotStart(floating(), 'right')).toBeCloseTo(0.5, 9);
+    expect(floating().style.transform).toBe('translateX(-200%)');
     expect(notchBottom(view.container)).toEqual([135, 45]);
   });
 
@@ -103,6 +119,26 @@ describe('CurvedNavigationBar', () => {
         window.dispatchEvent(new Event('resize'));
       });
       expect(root.style.clipPath).toBe('polygon(0 -769px, 100% -769px, 100% 100%, 0 100%)');
+    } finally {
+      Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+    }
+  });
+
+  it('reads the screen height when shown and on resize, never while it moves', () => {
+    const height = window.innerHeight;
+    const reads = vi.fn(() => height);
+    Object.defineProperty(window, 'innerHeight', { configurable: true, get: reads });
+    try {
+      const { tap, step } = setup();
+      const shown = reads.mock.calls.length;
+      expect(shown).toBeGreaterThan(0);
+      tap(2);
+      for (let i = 0; i < 10; i++) step(60);
+      expect(reads).toHaveBeenCalledTimes(shown);
+      act(() => {
+        window.dispatchEvent(new Event('resize'));
+      });
+      expect(reads).toHaveBeenCalledTimes(shown + 1);
     } finally {
       Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
     }

@@ -48,13 +48,19 @@ function documentDirection(): TextDirection {
   return typeof document !== 'undefined' && document.documentElement.dir === 'rtl' ? 'rtl' : 'ltr';
 }
 
-function subscribeResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
+/**
+ * The screen's height, read once the bar is in the page and again on every resize, never
+ * while rendering: a read there makes the browser lay out the page before the frame is due.
+ */
 function useScreenHeight(): number {
-  return useSyncExternalStore(subscribeResize, () => window.innerHeight);
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const read = () => setHeight(window.innerHeight);
+    read();
+    window.addEventListener('resize', read);
+    return () => window.removeEventListener('resize', read);
+  }, []);
+  return height;
 }
 
 function useWidth(ref: React.RefObject<HTMLElement | null>): number {
@@ -64,7 +70,11 @@ function useWidth(ref: React.RefObject<HTMLElement | null>): number {
     if (!el) return;
     setWidth(el.getBoundingClientRect().width);
     if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(() => setWidth(el.getBoundingClientRect().width));
+    // The observer hands over the new size: no second read of the layout.
+    const observer = new ResizeObserver((seen) => {
+      const box = seen[seen.length - 1]?.contentRect;
+      if (box) setWidth(box.width);
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, [ref]);
@@ -124,6 +134,9 @@ export function CurvedNavigationBar({
 
   const buttonTap = (index: number) => state.tap(index, canChange, onItemTap, motionRef.current);
   const slotSide = direction === 'rtl' ? 'right' : 'left';
+  // The slot is one item wide, so pos × length slot widths is pos × the bar's width; moved by
+  // a transform, the move needs no layout, only the compositor.
+  const slotShift = `${(direction === 'rtl' ? -1 : 1) * pos * length * 100}%`;
 
   return (
     <div
@@ -134,7 +147,11 @@ export function CurvedNavigationBar({
       <div
         className="cnb-float"
         aria-hidden
-        style={{ width: `${100 / length}%`, [slotSide]: `${pos * 100}%` }}
+        style={{
+          width: `${100 / length}%`,
+          [slotSide]: 0,
+          transform: `translateX(${slotShift})`,
+        }}
       >
         <div
           className="cnb-float-circle"

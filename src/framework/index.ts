@@ -2,6 +2,17 @@ export { appNavigator, setAppNavigator } from './app_navigator';
 export { Controller } from './controller';
 export { connectBrowserHistory } from './history_sync';
 export * from './navigator';
+export {
+  isPageLoaded,
+  isPageLoadFailed,
+  type LazyView,
+  lazyView,
+  loadPage,
+  PageCode,
+  type PageModule,
+  pageCodeOf,
+  preloadPage,
+} from './page_code';
 export * from './react';
 export { type ClassKey, Registry, type RegistryKey, registry, Token } from './registry';
 export * from './translation';

@@ -5,11 +5,20 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
 import type { Controller } from './controller';
-import type { Navigator, StackEntry } from './navigator';
+import type { Navigator, PageObject, StackEntry } from './navigator';
+import {
+  isPageLoaded,
+  isPageLoadFailed,
+  pageCodeOf,
+  pageLoadsVersion,
+  preloadPage,
+  subscribePageLoads,
+} from './page_code';
 import { type ClassKey, registry } from './registry';
 
 export const NavigatorContext = createContext<Navigator | null>(null);
@@ -158,8 +167,44 @@ function useNavigatorState(nav: Navigator) {
   );
 }
 
-function PageLayer({ entry, covered }: { entry: StackEntry; covered: boolean }) {
-  const Page = entry.page?.component;
+/** Rebuilds the caller whenever some page's code arrives or fails to. */
+function usePageLoads(): void {
+  useSyncExternalStore(subscribePageLoads, pageLoadsVersion);
+}
+
+/** What a page layer shows when its code could not be fetched; `retry` fetches again. */
+export type PageLoadFailedView = (retry: () => void) => ReactNode;
+
+/**
+ * The page to draw for `page`: itself once its code is there, until then the last page
+ * this caller drew (nothing at first). Its code is fetched on the way.
+ */
+export function useLoadedPage(page: PageObject): PageObject | null {
+  usePageLoads();
+  const shown = useRef<PageObject | null>(null);
+  if (isPageLoaded(page) || isPageLoadFailed(page)) shown.current = page;
+  else preloadPage(page);
+  return shown.current;
+}
+
+function PageLayer({
+  entry,
+  covered,
+  loadFailed,
+}: {
+  entry: StackEntry;
+  covered: boolean;
+  loadFailed?: PageLoadFailedView;
+}) {
+  const page = entry.page;
+  const failed = isPageLoadFailed(page);
+  // Not drawn (no empty layer, no fallback) until its code is there: the page below stays
+  // in sight meanwhile, and the layer's slide-in starts with the page in it.
+  if (page && !isPageLoaded(page) && !failed) {
+    preloadPage(page);
+    return null;
+  }
+  const Page = page?.component;
   return (
     <section
       className={`nav-layer nav-page nav-enter-${entry.transition}`}
@@ -168,7 +213,16 @@ function PageLayer({ entry, covered }: { entry: StackEntry; covered: boolean }) 
       inert={covered || undefined}
     >
       <RouteContext.Provider value={entry}>
-        <Suspense fallback={<div className="nav-loading" />}>{Page ? <Page /> : null}</Suspense>
+        {failed ? (
+          loadFailed?.(() => {
+            pageCodeOf(page)
+              ?.load()
+              .catch(() => {});
+          })
+        ) : (
+          // Only for views that suspend inside a page; the page's own code is already here.
+          <Suspense fallback={<div className="nav-loading" />}>{Page ? <Page /> : null}</Suspense>
+        )}
       </RouteContext.Provider>
     </section>
   );
@@ -187,22 +241,38 @@ function OverlayLayer({ entry, covered }: { entry: StackEntry; covered: boolean 
   );
 }
 
-/** Draws the whole stack: pages with their transitions, sheets and dialogs, the message bar. */
-export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
+/**
+ * Draws the whole stack: pages with their transitions, sheets and dialogs, the message bar.
+ * A page whose code has not arrived is left out until it has.
+ */
+export function NavigatorView({
+  navigator,
+  loadFailed,
+}: {
+  navigator: Navigator;
+  /** Drawn in a page whose code could not be fetched. */
+  loadFailed?: PageLoadFailedView;
+}): ReactNode {
   useNavigatorState(navigator);
+  usePageLoads();
   const entries = navigator.entries;
   const bar = navigator.bar;
-  // A page fully covered by a later page stays mounted (its state lives on) but is hidden.
+  // A page fully covered by a later drawn page stays mounted (its state lives on) but is hidden.
   let lastPage = -1;
   entries.forEach((e, i) => {
-    if (e.kind === 'page') lastPage = i;
+    if (e.kind === 'page' && (isPageLoaded(e.page) || isPageLoadFailed(e.page))) lastPage = i;
   });
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="nav-root">
         {entries.map((entry, i) =>
           entry.kind === 'page' ? (
-            <PageLayer key={entry.key} entry={entry} covered={i < lastPage} />
+            <PageLayer
+              key={entry.key}
+              entry={entry}
+              covered={i < lastPage}
+              loadFailed={loadFailed}
+            />
           ) : (
             <OverlayLayer key={entry.key} entry={entry} covered={i < entries.length - 1} />
           ),

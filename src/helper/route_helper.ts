@@ -1,12 +1,20 @@
-import { lazy } from 'react';
-import type { PageObject, RouteDef } from '../framework';
+import { lazyView, PageCode, type PageModule, type PageObject, type RouteDef } from '../framework';
 
-/** A page whose view loads on first use, in a chunk of its own. */
+export interface LazyPageOptions {
+  /** Pages this one shows inside itself from its first paint: fetched with it. */
+  with?: () => readonly PageObject[];
+}
+
+/**
+ * A page whose view loads on first use, in a chunk of its own. The navigator shows it once
+ * its code (and that of the pages it is `with`) is there, never a fallback in between.
+ */
 export function lazyPage(
   name: string,
-  load: () => Promise<{ default: React.ComponentType }>,
+  load: () => Promise<PageModule>,
+  options: LazyPageOptions = {},
 ): PageObject {
-  return { name, component: lazy(load) };
+  return { name, component: lazyView(new PageCode(load, options.with)) };
 }
 
 export const Pages = {
@@ -51,7 +59,10 @@ export const Pages = {
     () => import('../features/profile/course_chapters_page'),
   ),
   BundlesPage: lazyPage('BundlesPage', () => import('../features/bundles/bundles_page')),
-  MainTabPage: lazyPage('MainTabPage', () => import('../features/main_tab/main_tab_page')),
+  // The shell opens on its home tab: that page comes with it.
+  MainTabPage: lazyPage('MainTabPage', () => import('../features/main_tab/main_tab_page'), {
+    with: (): PageObject[] => [Pages.HomePage],
+  }),
   VideoPlayerWidget: lazyPage(
     'VideoPlayerWidget',
     () => import('../common/widgets/video_player_widget'),

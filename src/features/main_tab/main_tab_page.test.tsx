@@ -1,7 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import ar from '../../../public/assets/language/ar.json';
-import { Controller, registry, translator, useController } from '../../framework';
+import {
+  Controller,
+  lazyView,
+  PageCode,
+  type PageModule,
+  type PageObject,
+  registry,
+  translator,
+  useController,
+} from '../../framework';
 import { Pages } from '../../helper/route_helper';
 import { MainTabController } from './controllers/main_tab_controller';
 import MainTabPage from './main_tab_page';
@@ -167,5 +176,68 @@ describe('MainTabPage', () => {
     expect(root.style.getPropertyValue('--tab-bar-space')).toBe(
       'calc(120px + env(safe-area-inset-bottom, 0px))',
     );
+  });
+
+  describe('with tab pages whose code comes later', () => {
+    const pages = Pages as Record<string, PageObject>;
+    const kept = { ...pages };
+    afterEach(() => {
+      Object.assign(pages, kept);
+      vi.useRealTimers();
+    });
+
+    /** Puts a tab page in place whose code arrives (or fails) when the test says. */
+    function lateTab(name: string, text: string) {
+      const settle: { arrive: () => void; fail: () => void } = { arrive() {}, fail() {} };
+      const fetchModule = vi.fn(
+        () =>
+          new Promise<PageModule>((resolve, reject) => {
+            settle.arrive = () => resolve({ default: () => <p>{text}</p> });
+            settle.fail = () => reject(new Error('offline'));
+          }),
+      );
+      pages[name] = { name, component: lazyView(new PageCode(fetchModule)) };
+      return {
+        fetchModule,
+        arrive: () => act(async () => settle.arrive()),
+        fail: () => act(async () => settle.fail()),
+      };
+    }
+
+    it('keeps the previous tab page until the chosen one can be drawn, never an empty one', async () => {
+      const instructors = lateTab('InstructorsPage', 'instructors arrived');
+      const { select, body } = shell();
+      await select(2);
+      expect(body()).toHaveAttribute('data-tab-page', 'HomePage');
+      expect(screen.getByText('home tab')).toBeInTheDocument();
+      await instructors.arrive();
+      expect(body()).toHaveAttribute('data-tab-page', 'InstructorsPage');
+      expect(screen.getByText('instructors arrived')).toBeInTheDocument();
+    });
+
+    it('shows a short failure text with a retry when a tab page cannot be fetched', async () => {
+      const instructors = lateTab('InstructorsPage', 'instructors arrived');
+      const { select } = shell();
+      await select(2);
+      await instructors.fail();
+      expect(screen.getByText('تعذّر تحميل الصفحة')).toBeInTheDocument();
+      await act(async () =>
+        fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' })),
+      );
+      expect(instructors.fetchModule).toHaveBeenCalledTimes(2);
+      await instructors.arrive();
+      expect(screen.getByText('instructors arrived')).toBeInTheDocument();
+    });
+
+    it('fetches the other tabs’ code once it is up, so a tap can show them at once', async () => {
+      vi.useFakeTimers();
+      const profile = lateTab('ProfilePage', 'profile arrived');
+      shell();
+      expect(profile.fetchModule).not.toHaveBeenCalled();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(2500);
+      });
+      expect(profile.fetchModule).toHaveBeenCalledTimes(1);
+    });
   });
 });

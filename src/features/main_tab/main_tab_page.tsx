@@ -1,7 +1,15 @@
-import { type CSSProperties, Suspense } from 'react';
-import { CustomNavigationBarWidget } from '../../common/widgets/custom_navigation_bar_widget';
-import { useController } from '../../framework';
-import { MainTabController } from './controllers/main_tab_controller';
+import { type CSSProperties, Suspense, useEffect } from 'react';
+import { CustomNavigationBarWidget, TABS } from '../../common/widgets/custom_navigation_bar_widget';
+import { LoadFailedView } from '../../common/widgets/load_failed_view';
+import {
+  isPageLoadFailed,
+  loadPage,
+  preloadPage,
+  useController,
+  useLoadedPage,
+} from '../../framework';
+import { PAGE_LOAD_FAILED } from '../../helper/page_load_failed';
+import { MainTabController, pageForTab } from './controllers/main_tab_controller';
 import './main_tab_page.css';
 
 /**
@@ -15,20 +23,48 @@ const shellStyle = {
   '--tab-bar-space': `calc(${TAB_BAR_SPACE}px + env(safe-area-inset-bottom, 0px))`,
 } as CSSProperties;
 
+/** Once the shell is up, fetch the other tabs' code so a tap can show them at once. */
+function usePreloadedTabs(): void {
+  useEffect(() => {
+    const fetchAll = () => {
+      for (let i = 0; i < TABS.length; i++) preloadPage(pageForTab(i));
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(fetchAll, { timeout: 2000 });
+      return () => cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(fetchAll, 200);
+    return () => clearTimeout(timer);
+  }, []);
+}
+
 /** The home after sign-in: the chosen tab page with the curved bar floating over it. */
 export function MainTabPage() {
   const controller = useController(MainTabController, () => new MainTabController());
-  const page = controller.currentPage;
-  const Page = page.component;
+  usePreloadedTabs();
+  // A tab whose code is still on its way leaves the previous tab page in place meanwhile.
+  const page = useLoadedPage(controller.currentPage);
+  const Page = page?.component;
   return (
     <div className="main-tab-page" style={shellStyle}>
       {/* Keyed by kind: another tab's page replaces this one with fresh controllers, while
           the same kind again only rebuilds. */}
-      <div key={page.name} className="main-tab-page-body" data-tab-page={page.name}>
-        <Suspense fallback={null}>
-          <Page />
-        </Suspense>
-      </div>
+      {page && Page ? (
+        <div key={page.name} className="main-tab-page-body" data-tab-page={page.name}>
+          {isPageLoadFailed(page) ? (
+            <LoadFailedView
+              message={PAGE_LOAD_FAILED}
+              onRetry={() => {
+                loadPage(page).catch(() => {});
+              }}
+            />
+          ) : (
+            <Suspense fallback={null}>
+              <Page />
+            </Suspense>
+          )}
+        </div>
+      ) : null}
       <div className="main-tab-page-bar">
         <CustomNavigationBarWidget />
       </div>

@@ -1,7 +1,7 @@
 import { Controller, type PageObject } from '../../../framework';
 import { Pages } from '../../../helper/route_helper';
 
-function pageForTab(index: number): PageObject {
+export function pageForTab(index: number): PageObject {
   switch (index) {
     case 1:
       return Pages.CoursesPage;

@@ -1,0 +1,87 @@
+// The splash in real time, without the page clock the other browser tests move on.
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { FADE_IN_MS, WAIT_MS } from '../src/features/splash_screen/splash_timing.ts';
+import { type App, shot, startApp } from './harness.ts';
+
+let app: App;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+/** Waits until `ms` after `from` (Date.now() values); at once when that has passed. */
+const until = (from: number, ms: number) =>
+  app.page.waitForTimeout(Math.max(0, ms - (Date.now() - from)));
+
+const opacity = () =>
+  app.page.locator('.splash-animation').evaluate((el) => Number(getComputedStyle(el).opacity));
+
+it('fades its drawing in, plays it through, and hands over after its wait, not before', async () => {
+  const { page } = app;
+  await page.goto(`${app.url}/`);
+  const splash = page.locator('.splash-screen');
+  await splash.locator('svg').waitFor();
+  const shownAt = Date.now();
+  expect(await opacity()).toBeLessThan(0.5);
+  // The drawing is part of the page: the letter, the frame and the tile are there at once.
+  for (const part of ['.splash-letter', '.splash-frame', '.splash-tile']) {
+    expect(await splash.locator(`svg ${part}`).count()).toBe(1);
+  }
+
+  // A tap does not shorten the wait.
+  await splash.click();
+  await until(shownAt, FADE_IN_MS + 300);
+  expect(await opacity()).toBe(1);
+
+  // Mid-way the rays are out; at the end they are gone and the ornament is drawn.
+  await until(shownAt, 2050);
+  await shot(page, 'splash-mid');
+  const mid = await page.screenshot();
+  await until(shownAt, 3300);
+  const running = await page.evaluate(
+    () => document.getAnimations().filter((a) => a.playState === 'running').length,
+  );
+  expect(running).toBe(0);
+  await shot(page, 'splash-end');
+  expect((await page.screenshot()).equals(mid)).toBe(false);
+
+  await page.locator('section.nav-page[data-route="/OnBoardingPage"]').waitFor({ timeout: 10_000 });
+  const handedOverAfter = Date.now() - shownAt;
+  expect(handedOverAfter).toBeGreaterThanOrEqual(FADE_IN_MS + WAIT_MS - 100);
+  expect(await splash.count()).toBe(0);
+  // In from the bottom, alone on the stack.
+  const layers = page.locator('section.nav-page');
+  expect(await layers.count()).toBe(1);
+  expect(await layers.first().getAttribute('class')).toContain('nav-enter-fromBottom');
+  expect(app.errors).toEqual([]);
+});
+
+it('fetches the code of start-up’s steps side by side, not one step after another', async () => {
+  const { page } = app;
+  const asked: string[] = [];
+  let firebaseArrived = false;
+  page.on('request', (r) => {
+    const file = new URL(r.url()).pathname.split('/').pop() ?? '';
+    if (!firebaseArrived && file.endsWith('.js')) asked.push(file);
+  });
+  // The Firebase step comes first; held back, it would hold up every later step's fetch if
+  // each step fetched its code only when it ran.
+  await page.route('**/static/index.esm-*.js', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    firebaseArrived = true;
+    await route.continue();
+  });
+  await page.goto(`${app.url}/`);
+  await page.locator('.splash-screen svg').waitFor();
+  await page.unroute('**/static/index.esm-*.js');
+  // The web parts of the storage and device plugins (and the splash's own code) were asked
+  // for while the Firebase code was still on its way.
+  const pluginParts = asked.filter((f) => /^(web|base)-/.test(f));
+  expect(pluginParts.length).toBeGreaterThanOrEqual(4);
+  expect(asked.some((f) => f.startsWith('splash_screen-'))).toBe(true);
+  expect(app.errors).toEqual([]);
+});
