@@ -1,20 +1,16 @@
 // @vitest-environment node
-import { isLosslessNumber, parse } from 'lossless-json';
+import { parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { createDemoApp } from './app.ts';
 import { ABOUT_ARTICLE_ID, FOREIGN_HOST, HOSTILE_ARTICLE_ID } from './data/blogs.ts';
 import { BRAND_TEACHER_ID } from './data/courses.ts';
+import { expectShape, kinds, type Loose, num } from './reply_shapes.ts';
 
 // Replies are checked field by field below; a loose type keeps those checks readable.
-// biome-ignore lint/suspicious/noExplicitAny: test-side view of decoded JSON
-type Loose = Record<string, any>;
 
 const API_KEY = 'k9zq';
 const ORIGIN = 'http://127.0.0.1:8787';
 const ARABIC = /\p{Script=Arabic}/u;
-
-const kinds = (fields: string) =>
-  fields.split(/\s+/).map((pair) => pair.split(':') as [string, string]);
 
 const COURSE = kinds(`image:text auth:bool can:object can_view_error:any id:int status:text
   label:text title:text type:text link:text access_days:any live_webinar_status:any
@@ -50,32 +46,6 @@ const ARTICLE = kinds(`id:int title:text image:text description:text content:tex
 const ARTICLE_PAGE = kinds(`id:int title:text image:text description:text content:text
   created_at:int locale:text image_list:list author:object comment_count:int comments:any
   category:text`);
-
-const isInt = (v: unknown) => isLosslessNumber(v) && /^-?\d+$/.test(v.value);
-const num = (v: unknown) => (isLosslessNumber(v) ? Number(v.value) : Number.NaN);
-
-function kindOk(value: unknown, kind: string): boolean {
-  if (value === null || kind === 'any') return true;
-  switch (kind) {
-    case 'int':
-      return isInt(value);
-    case 'text':
-      return typeof value === 'string';
-    case 'bool':
-      return typeof value === 'boolean';
-    case 'list':
-      return Array.isArray(value);
-    default:
-      return typeof value === 'object' && !Array.isArray(value) && !isLosslessNumber(value);
-  }
-}
-
-function expectShape(record: Loose, fields: [string, string][], where: string) {
-  expect(Object.keys(record), where).toEqual(fields.map(([key]) => key));
-  for (const [key, kind] of fields) {
-    expect(kindOk(record[key], kind), `${where}.${key} should be ${kind}`).toBe(true);
-  }
-}
 
 const app = createDemoApp({ apiKey: API_KEY });
 const fetchAt = (path: string) =>

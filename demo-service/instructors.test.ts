@@ -1,40 +1,13 @@
 // @vitest-environment node
-import { isLosslessNumber, parse } from 'lossless-json';
+import { parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { teachers } from './data/courses.ts';
 import { bookedBeforehand, findTime, parseBookingDate, timesOn } from './data/instructors.ts';
 import { DEMO_CARD } from './gateway.ts';
 import { inProcessDemo } from './in_process.ts';
-
-// biome-ignore lint/suspicious/noExplicitAny: test-side view of decoded JSON
-type Loose = Record<string, any>;
+import { expectShape, kinds, type Loose, num } from './reply_shapes.ts';
 
 const API_KEY = 'k9zq';
-
-const num = (v: unknown) => (isLosslessNumber(v) ? Number(v.value) : Number.NaN);
-const isInt = (v: unknown) => isLosslessNumber(v) && /^-?\d+$/.test(v.value);
-
-function kindOk(value: unknown, kind: string): boolean {
-  if (value === null || kind === 'any') return true;
-  switch (kind) {
-    case 'int':
-      return isInt(value);
-    case 'text':
-      return typeof value === 'string';
-    case 'bool':
-      return typeof value === 'boolean';
-    case 'list':
-      return Array.isArray(value);
-    default:
-      return typeof value === 'object' && !Array.isArray(value) && !isLosslessNumber(value);
-  }
-}
-
-const kinds = (fields: string) =>
-  fields
-    .trim()
-    .split(/\s+/)
-    .map((pair) => pair.replace('␠', ' ').split(':') as [string, string]);
 
 const PERSON = kinds(`id:int full_name:text role_name:text bio:any offline:int offline_message:any
   verified:int rate:int avatar:text meeting_status:text user_group:any address:any`);
@@ -66,13 +39,6 @@ const AUTHOR_KINDS = `id:int full_name:text role_name:text organ_id:any mobile:t
   certificate:any commission:any affiliate:int can_create_store:int ban:int ban_start_at:any
   ban_end_at:any offline:int offline_message:any created_at:int updated_at:any deleted_at:any`;
 const AUTHOR = kinds(AUTHOR_KINDS);
-
-function expectShape(record: Loose, fields: [string, string][], where: string) {
-  expect(Object.keys(record), where).toEqual(fields.map(([key]) => key));
-  for (const [key, kind] of fields) {
-    expect(kindOk(record[key], kind), `${where}.${key} should be ${kind}`).toBe(true);
-  }
-}
 
 function demo() {
   const { fetchAt } = inProcessDemo({ apiKey: API_KEY });

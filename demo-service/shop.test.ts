@@ -1,17 +1,16 @@
 // @vitest-environment node
-import { isLosslessNumber, parse } from 'lossless-json';
+import { parse } from 'lossless-json';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDemoApp } from './app.ts';
 import { byteRange } from './catalogue.ts';
 import { HOSTILE_DESCRIPTION_IDS } from './data/course_details.ts';
 import { CREDENTIALS_MARKER } from './data/shop.ts';
 import { cardLooksValid, createGatewayApp, DEMO_CARD } from './gateway.ts';
+import { expectShape, isInt, kinds, type Loose, num } from './reply_shapes.ts';
 import { type DemoService, startDemoService } from './server.ts';
 import { createShopStore } from './shop_store.ts';
 
 // Replies are checked field by field below; a loose type keeps those checks readable.
-// biome-ignore lint/suspicious/noExplicitAny: test-side view of decoded JSON
-type Loose = Record<string, any>;
 
 const API_KEY = 'k9zq';
 const ORIGIN = 'http://127.0.0.1:8787';
@@ -19,8 +18,6 @@ const GATEWAY = 'http://localhost:8790';
 const ARABIC = /\p{Script=Arabic}/u;
 
 /** "key:kind" lists in reply order; kinds as the app's parser reads them (null always allowed). */
-const kinds = (fields: string) =>
-  fields.split(/\s+/).map((pair) => pair.split(':') as [string, string]);
 
 const COURSE = kinds(`image:text auth:bool can:object can_view_error:any id:int status:text
   label:text title:text type:text link:text access_days:any live_webinar_status:any
@@ -63,33 +60,6 @@ const CHECKOUT_COURSE = COURSE.map(([key, kind]): [string, string] =>
       ? [key, 'int']
       : [key, kind],
 );
-
-const isInt = (v: unknown) => isLosslessNumber(v) && /^-?\d+$/.test(v.value);
-const num = (v: unknown) => (isLosslessNumber(v) ? Number(v.value) : Number.NaN);
-
-function kindOk(value: unknown, kind: string): boolean {
-  if (value === null || kind === 'any') return true;
-  switch (kind) {
-    case 'int':
-      return isInt(value);
-    case 'text':
-      return typeof value === 'string';
-    case 'bool':
-      return typeof value === 'boolean';
-    case 'list':
-      return Array.isArray(value);
-    default:
-      return typeof value === 'object' && !Array.isArray(value) && !isLosslessNumber(value);
-  }
-}
-
-/** Asserts the keys (in order) and the kind of every value of a losslessly parsed record. */
-function expectShape(record: Loose, fields: [string, string][], where: string) {
-  expect(Object.keys(record), where).toEqual(fields.map(([key]) => key));
-  for (const [key, kind] of fields) {
-    expect(kindOk(record[key], kind), `${where}.${key} should be ${kind}`).toBe(true);
-  }
-}
 
 /**
  * An in-process demo app and its gateway, sharing one store; requests carry `origin` as
