@@ -150,8 +150,7 @@ it('pays on the gateway page inside the app: a declined card, then a paid one', 
   // The second channel, for the same order: paid this time.
   await tiles.nth(1).click();
   await expect.poll(() => top().getAttribute('data-route')).toBe('/PaymentPage');
-  // The frame moves with the page's slide-in, which Playwright's checks inside the frame do
-  // not see: a click made before it ends can land beside the button.
+  // The frame slides in with its page: a tap in it before the slide ends can miss.
   await settled(page);
   await gateway().getByRole('button', { name: 'ادفع' }).click();
   await dialog().waitFor();
