@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type App, passSplash, startApp } from './harness.ts';
+import { type App, pagesSettled, passSplash, startApp } from './harness.ts';
 import { seedStorage } from './storage.ts';
 
 let app: App;
@@ -78,6 +78,7 @@ it('runs the main road with no policy violation', async () => {
   await top().locator('.checkout-tile').first().click();
   await expect.poll(route).toBe('/PaymentPage');
 
+  await pagesSettled(page);
   await top().frameLocator('iframe').getByRole('button', { name: 'ادفع' }).click();
   const dialog = page.getByRole('alertdialog');
   await dialog.waitFor();

@@ -130,3 +130,20 @@ export async function passSplash(page: Page): Promise<void> {
   }
   throw new Error('the splash did not hand over after its wait');
 }
+
+/**
+ * Waits until no page is sliding in or out. A frame moves with its page, which Playwright's
+ * checks inside the frame do not see: a tap in it made before the slide ends can land beside
+ * its target. Endless animations (a spinner) do not count.
+ */
+export async function pagesSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState !== 'running' ||
+          a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+}

@@ -235,6 +235,8 @@ it('a signed-in user far east of UTC reserves a Saturday time, finds it in the c
     await expect.poll(() => route(page)).toBe('/CheckoutPage');
     await topOf(page).locator('.checkout-tile').first().click();
     await expect.poll(() => route(page)).toBe('/PaymentPage');
+    // The frame slides in with its page: a tap in it before the slide ends can miss.
+    await settled(page);
     await topOf(page).frameLocator('iframe').getByRole('button', { name: 'ادفع' }).click();
     const dialog = page.getByRole('alertdialog');
     await dialog.waitFor();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type App, passSplash, shot, startApp } from './harness.ts';
+import { type App, pagesSettled, passSplash, shot, startApp } from './harness.ts';
 import { seedStorage } from './storage.ts';
 
 let app: App;
@@ -62,6 +62,7 @@ it('a user who buys a course through the main road finds it in my courses', asyn
   await expect.poll(route).toBe('/CheckoutPage');
   await top().locator('.checkout-tile').first().click();
   await expect.poll(route).toBe('/PaymentPage');
+  await pagesSettled(page);
   await top().frameLocator('iframe').getByRole('button', { name: 'ادفع' }).click();
   const dialog = page.getByRole('alertdialog');
   await dialog.waitFor();

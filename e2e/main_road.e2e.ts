@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type App, passSplash, shot, startApp } from './harness.ts';
+import { type App, pagesSettled, passSplash, shot, startApp } from './harness.ts';
 import { seedStorage } from './storage.ts';
 
 let app: App;
@@ -63,6 +63,7 @@ it('the main road: log-in, a course into the cart, check-out, payment, back to t
   const gateway = top().frameLocator('iframe');
   const pay = gateway.getByRole('button', { name: 'ادفع' });
   await pay.waitFor();
+  await pagesSettled(page);
   const framed = () => page.frames().map((f) => new URL(f.url()).origin);
   expect(framed()).toContain(app.gatewayUrl);
   expect(app.gatewayUrl).not.toBe(app.url);

@@ -150,6 +150,8 @@ it('pays on the gateway page inside the app: a declined card, then a paid one', 
   // The second channel, for the same order: paid this time.
   await tiles.nth(1).click();
   await expect.poll(() => top().getAttribute('data-route')).toBe('/PaymentPage');
+  // The frame slides in with its page: a tap in it before the slide ends can miss.
+  await settled(page);
   await gateway().getByRole('button', { name: 'ادفع' }).click();
   await dialog().waitFor();
   expect(await dialog().innerText()).toContain(PAID_TEXT);

@@ -117,3 +117,59 @@ it('shows a foreground push message as a local notification, with its picture or
   ];
   expect(app.errors.filter((e) => !asked.some((a) => a.test(e)))).toEqual([]);
 });
+
+it('shows a foreground message that the push worker hands over while the app is still starting', async () => {
+  const { page, context } = app;
+  const errorsBefore = app.errors.length;
+  await context.grantPermissions(['notifications'], { origin: app.url });
+  const push = await pushDelivery(context, page, app.url);
+  // A start of the app before this one left its push worker active, as on a phone.
+  await page.goto(`${app.url}/`);
+  await push.ready();
+
+  // The next start is held just before the push library loads, so the app has no handler yet.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = () => {};
+  const pushLibraryAsked = new Promise<void>((resolve) => {
+    asked = resolve;
+  });
+  await context.route('**/static/push_web-*.js', async (route) => {
+    asked();
+    await held;
+    await route.continue();
+  });
+  // Counts what the page's service worker container hands out. A listener added this way,
+  // unlike onmessage, does not make the container start handing messages out any earlier.
+  await page.addInitScript(() => {
+    const seen = window as unknown as { handedOver: number };
+    seen.handedOver = 0;
+    navigator.serviceWorker.addEventListener('message', () => {
+      seen.handedOver += 1;
+    });
+  });
+  await page.reload({ waitUntil: 'domcontentloaded' });
+  await pushLibraryAsked;
+
+  const early = { title: 'رسالة مبكرة', body: 'وصلت أثناء التشغيل' };
+  await push.deliver({ data: early });
+  // The worker gave it to this window, which had nothing of the push library yet.
+  await page.waitForFunction(
+    () => (window as unknown as { handedOver: number }).handedOver > 0,
+    undefined,
+    { timeout: 10_000 },
+  );
+  release();
+
+  await expect.poll(async () => (await shown())[0]?.title, { timeout: 10_000 }).toBe('رسالة مبكرة');
+  expect((await shown())[0]).toMatchObject({ body: 'وصلت أثناء التشغيل', tag: '0' });
+  await context.unroute('**/static/push_web-*.js');
+  await push.close();
+  expect(
+    app.errors
+      .slice(errorsBefore)
+      .filter((e) => !/does not support the Push API in incognito mode/.test(e)),
+  ).toEqual([]);
+});

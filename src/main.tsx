@@ -8,6 +8,7 @@ import { initializeFirebase } from './platform/firebase';
 import { registerImageCache } from './platform/image_cache';
 import { loadLocalNotifications } from './platform/local_notifications';
 import { loadPushPlatform, type PushPlatform, pushMayWork } from './platform/push';
+import { holdEarlyPushMessages, releaseEarlyPushMessages } from './platform/push_early';
 import { prefetchStartupCode } from './platform/startup_code';
 import { platformSystemUi, STARTUP_BAR_STYLE, type SystemUi } from './platform/system_ui';
 import { debugPrint } from './util/log';
@@ -69,6 +70,8 @@ function notificationParts() {
 function start() {
   const element = document.getElementById('root');
   if (!element) return;
+  // Before DOMContentLoaded, when the page starts taking messages from the push worker.
+  holdEarlyPushMessages(settings.firebase);
   // The code start-up and the start page need is fetched side by side from the start, so
   // no step waits for a round trip of its own and the start page paints as start-up ends.
   prefetchStartupCode();
@@ -93,6 +96,8 @@ function start() {
     systemUi: platformSystemUi(),
     init: () => init(),
   })
+    // Push messages held for a handler that start-up did not set up are let go.
+    .finally(() => releaseEarlyPushMessages())
     // The picture cache is not part of start-up: it may come up after the first page.
     .then(() => registerImageCache())
     .catch((error: unknown) => {

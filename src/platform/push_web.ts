@@ -6,6 +6,7 @@ import {
   type PushPlatform,
   UnavailablePushError,
 } from './push';
+import { releaseEarlyPushMessages } from './push_early';
 import { fromFirebasePayload } from './push_payload';
 
 /**
@@ -24,6 +25,9 @@ export async function webPush(): Promise<PushPlatform> {
     },
     onMessage(handler) {
       onMessage(messaging, (payload) => handler(fromFirebasePayload(payload)));
+      // Then the messages the worker handed over before there was a handler. The library has
+      // the handler before holding stops, in the same turn: none is lost or given twice.
+      for (const message of releaseEarlyPushMessages()) handler(message);
     },
     // A tap on a notification the worker showed brings the app up without telling the page.
     onMessageOpenedApp() {},
