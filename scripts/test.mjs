@@ -94,6 +94,8 @@ try {
     if (chromePath) {
       console.log(`using ${chromePath}`);
       vitest('browser tests', ['-c', 'vitest.e2e.config.ts'], { CHROME_PATH: chromePath });
+      // The first screen's weight as Chromium loads it, against its budget.
+      check('first-screen size', 'tsx', ['scripts/size.ts']);
     }
   }
 } finally {

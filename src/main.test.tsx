@@ -91,6 +91,35 @@ describe('main', () => {
     },
   );
 
+  it('in a browser, runs the push block once the first page is shown', async () => {
+    const { d, order } = deps();
+    d.afterFirstPage = async () => {
+      order.push('painted');
+    };
+    await main(d);
+    expect(order).toEqual([
+      'bind',
+      'firebase',
+      'prefs',
+      'portrait',
+      'bars',
+      'uiMode',
+      'init',
+      'render:ar_SA,en_US',
+      'painted',
+      'initialMessage',
+      'notifications',
+      'background',
+    ]);
+  });
+
+  it('in a browser, a push block failing after the first page leaves the app as it is', async () => {
+    const { d, order } = deps({ loadPush: true });
+    d.afterFirstPage = async () => {};
+    await expect(main(d)).resolves.toBeUndefined();
+    expect(order.at(-1)).toBe('render:ar_SA,en_US');
+  });
+
   it('does not hide a failure outside the push block', async () => {
     const { d, order } = deps({ prefs: true });
     await expect(main(d)).rejects.toThrow('prefs failed');

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { preloadPage, type TranslationTables } from './framework';
 import { myBackgroundMessageHandler } from './helper/background_message';
@@ -25,15 +26,19 @@ export interface StartupDeps {
   push: () => Promise<PushPlatform>;
   /** Takes the local-notification plugin and sets foreground messages up to show on it. */
   initializeNotifications: (push: PushPlatform) => Promise<void>;
+  /**
+   * Given in a browser, where the push block's code (the messaging library, the helper, the
+   * notification layer) would weigh on the first screen: the block then runs once this
+   * resolves, after the first page is shown. The Android shell's push is small and runs the
+   * block in its place.
+   */
+  afterFirstPage?: () => Promise<void>;
   systemUi: SystemUi;
   init: () => Promise<TranslationTables>;
 }
 
-/** Start-up in its fixed order, each step awaited; only the push block may fail quietly. */
-export async function main(deps: StartupDeps): Promise<void> {
-  const ui = deps.bindUi();
-  await deps.initializeFirebase();
-  await deps.initPreferences();
+/** The guarded push block: its first failure skips the rest of it, and start-up goes on. */
+async function setUpPush(deps: StartupDeps): Promise<void> {
   try {
     const push = await deps.push();
     // The message that launched the app needs nothing done: it is dropped.
@@ -43,12 +48,29 @@ export async function main(deps: StartupDeps): Promise<void> {
   } catch (error) {
     debugPrint(`Push is not set up: ${(error as Error).message}`);
   }
+}
+
+/** Start-up in its fixed order, each step awaited; only the push block may fail quietly. */
+export async function main(deps: StartupDeps): Promise<void> {
+  const ui = deps.bindUi();
+  await deps.initializeFirebase();
+  await deps.initPreferences();
+  if (!deps.afterFirstPage) await setUpPush(deps);
   await deps.systemUi.lockPortrait();
   await deps.systemUi.setBarStyle(STARTUP_BAR_STYLE);
   await deps.systemUi.showOnlyStatusBar();
   const tables = await deps.init();
   // Date texts use date-fns, whose locale data ships inside the pages that format dates.
   ui.render(tables);
+  if (deps.afterFirstPage) {
+    await deps.afterFirstPage();
+    await setUpPush(deps);
+  }
+}
+
+/** Resolves once the page shown by the last render has been painted. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 let notificationLoad: ReturnType<typeof loadNotificationParts> | undefined;
@@ -93,6 +115,8 @@ function start() {
       const [{ NotificationHelper }, plugin] = await notificationParts();
       await NotificationHelper.initialize(plugin, push);
     },
+    // Messages the push worker hands over meanwhile are held until the block's handler is in.
+    ...(Capacitor.isNativePlatform() ? {} : { afterFirstPage: afterNextPaint }),
     systemUi: platformSystemUi(),
     init: () => init(),
   })
