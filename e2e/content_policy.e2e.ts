@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type App, pagesSettled, passSplash, startApp } from './harness.ts';
-import { seedStorage } from './storage.ts';
+import { type App, pagesSettled, signInFromStart, startApp } from './harness.ts';
 
 let app: App;
 /** Every policy violation the app's page reported, as "directive blocked-address". */
@@ -44,17 +43,8 @@ it('sends the policy with the page, unframeable, and writes it into the page', a
 });
 
 it('runs the main road with no policy violation', async () => {
-  const { page, context } = app;
-  await seedStorage(context, { introSeen: true });
-  await page.goto(`${app.url}/`);
-  await passSplash(page);
-
-  await top().locator('.login-page').waitFor({ timeout: 15_000 });
-  await top().getByPlaceholder('name@example.com').fill('demo@tavir.test');
-  await top().getByPlaceholder('*********').fill('123456');
-  await top().getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
-  const shell = top().locator('.main-tab-page');
-  await shell.waitFor();
+  const { page } = app;
+  const shell = await signInFromStart(app, 'demo@tavir.test');
   await shell.locator('img').first().waitFor();
 
   await shell.getByRole('button', { name: 'الدورات', exact: true }).click();

@@ -6,6 +6,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { startDemoService } from '../demo-service/server.ts';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { FADE_IN_MS, WAIT_MS } from '../src/features/splash_screen/splash_timing.ts';
+import { seedStorage } from './storage.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist');
@@ -146,4 +147,23 @@ export async function pagesSettled(page: Page): Promise<void> {
           a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
       ),
   );
+}
+
+/**
+ * A start with on-boarding already seen and no token, through the splash to the log-in page,
+ * and a password log-in there; answers the tab shell it lands on.
+ */
+export async function signInFromStart(app: App, email: string, password = '123456') {
+  const { page } = app;
+  const top = page.locator('section.nav-page:not([aria-hidden])').last();
+  await seedStorage(app.context, { introSeen: true });
+  await page.goto(`${app.url}/`);
+  await passSplash(page);
+  await top.locator('.login-page').waitFor({ timeout: 15_000 });
+  await top.getByPlaceholder('name@example.com').fill(email);
+  await top.getByPlaceholder('*********').fill(password);
+  await top.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+  const shell = top.locator('.main-tab-page');
+  await shell.waitFor();
+  return shell;
 }

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type App, pagesSettled, passSplash, shot, startApp } from './harness.ts';
-import { seedStorage } from './storage.ts';
+import { type App, pagesSettled, shot, signInFromStart, startApp } from './harness.ts';
 
 let app: App;
 
@@ -18,18 +17,9 @@ const route = () => top().getAttribute('data-route');
 const menu = () => app.page.locator('[data-overlay]').last();
 
 it('a user who buys a course through the main road finds it in my courses', async () => {
-  const { page, context } = app;
-  await seedStorage(context, { introSeen: true });
-  await page.goto(`${app.url}/`);
-  await passSplash(page);
-
+  const { page } = app;
   // A user who owns nothing yet signs in.
-  await top().locator('.login-page').waitFor({ timeout: 15_000 });
-  await top().getByPlaceholder('name@example.com').fill('fahad@tavir.test');
-  await top().getByPlaceholder('*********').fill('123456');
-  await top().getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
-  const shell = top().locator('.main-tab-page');
-  await shell.waitFor();
+  const shell = await signInFromStart(app, 'fahad@tavir.test');
 
   await shell.getByRole('button', { name: 'القائمة' }).first().click();
   await menu().getByText('دوراتي').click();

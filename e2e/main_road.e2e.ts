@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type App, pagesSettled, passSplash, shot, startApp } from './harness.ts';
-import { seedStorage } from './storage.ts';
+import { type App, pagesSettled, shot, signInFromStart, startApp } from './harness.ts';
 
 let app: App;
 
@@ -16,18 +15,9 @@ const top = () => app.page.locator('section.nav-page:not([aria-hidden])').last()
 const route = () => top().getAttribute('data-route');
 
 it('the main road: log-in, a course into the cart, check-out, payment, back to the shell', async () => {
-  const { page, context } = app;
-  await seedStorage(context, { introSeen: true });
-  await page.goto(`${app.url}/`);
-  await passSplash(page);
-
+  const { page } = app;
   // On-boarding seen, no token: the splash leads to the log-in page.
-  await top().locator('.login-page').waitFor({ timeout: 15_000 });
-  await top().getByPlaceholder('name@example.com').fill('demo@tavir.test');
-  await top().getByPlaceholder('*********').fill('123456');
-  await top().getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
-  const shell = top().locator('.main-tab-page');
-  await shell.waitFor();
+  const shell = await signInFromStart(app, 'demo@tavir.test');
 
   // A course from the course tab.
   await shell.getByRole('button', { name: 'الدورات', exact: true }).click();
