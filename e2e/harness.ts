@@ -1,8 +1,9 @@
 import { existsSync } from 'node:fs';
-import { mkdir } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { readEnvValue } from '../demo-service/app.ts';
 import { startDemoService } from '../demo-service/server.ts';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { FADE_IN_MS, WAIT_MS } from '../src/features/splash_screen/splash_timing.ts';
@@ -97,6 +98,22 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
     await service.close();
     throw error;
   }
+}
+
+/** A login token the demo service accepts, from its log-in endpoint (demo accounts' password). */
+export async function liveToken(app: App, username = 'demo@tavir.test'): Promise<string> {
+  const env = await readFile(join(ROOT, '.env'), 'utf8');
+  const reply = await fetch(`${app.url}/api/quorvane/login`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'x-api-key': readEnvValue(env, 'VITE_API_KEY') ?? '',
+    },
+    body: JSON.stringify({ username, password: '123456' }),
+  });
+  const token = ((await reply.json()) as { data?: { token?: string } }).data?.token;
+  if (!token) throw new Error(`the demo service refused to sign ${username} in`);
+  return token;
 }
 
 /** Saves a full-page PNG to .e2e-shots/<name>.png for a human to look at; returns its path. */
