@@ -67,11 +67,16 @@ function watchStart(): void {
   const nextPage = (): Element | null => {
     for (const layer of document.querySelectorAll('section.nav-page:not([data-route="/"])')) {
       const content = layer.firstElementChild;
-      if (!content || content.matches('.nav-loading') || !content.checkVisibility()) continue;
+      if (
+        !content ||
+        content.matches('.nav-loading') ||
+        !content.checkVisibility({ visibilityProperty: true })
+      )
+        continue;
       // The tab shell counts once its tab page is drawn in it.
       if (layer.querySelector('.main-tab-page')) {
         const tab = layer.querySelector('[data-tab-page]')?.firstElementChild;
-        if (!tab?.checkVisibility()) continue;
+        if (!tab?.checkVisibility({ visibilityProperty: true })) continue;
       }
       return layer;
     }

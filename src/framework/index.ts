@@ -1,6 +1,7 @@
 export { appNavigator, setAppNavigator } from './app_navigator';
 export { Controller } from './controller';
 export { connectBrowserHistory } from './history_sync';
+export { afterMotionAndPaint, holdMotion } from './motion';
 export * from './navigator';
 export {
   isPageLoaded,
@@ -16,3 +17,4 @@ export {
 export * from './react';
 export { type ClassKey, Registry, type RegistryKey, registry, Token } from './registry';
 export * from './translation';
+export { Visit, type VisitState } from './visit';

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { type StackEntry, useNavigator } from '../../framework';
+import { useEffect, useRef } from 'react';
+import { type StackEntry, useNavigator, useVisitState } from '../../framework';
 import { CountryCodeDialog } from './country_code_dialog';
 import { type CountryCode, countryByCode, countryCodes, INITIAL_COUNTRY } from './country_codes';
 import './custom_country_code_widget.css';
@@ -20,7 +20,7 @@ const arrow = (
 /** The dial-code picker: the chosen dial code, opening a searchable list of countries. */
 export function CustomCountryCodeWidget({ onChanged }: CustomCountryCodeWidgetProps) {
   const nav = useNavigator();
-  const [selected, setSelected] = useState<CountryCode | undefined>(() =>
+  const [selected, setSelected] = useVisitState<CountryCode | undefined>(() =>
     countryByCode(INITIAL_COUNTRY),
   );
   const dialog = useRef<StackEntry | null>(null);
