@@ -60,28 +60,30 @@ it('fades its drawing in, plays it through, and hands over after its wait, not b
   expect(app.errors).toEqual([]);
 });
 
-it('fetches the code of start-up’s steps side by side, not one step after another', async () => {
+it('fetches the code of start-up’s steps and the language tables side by side', async () => {
   const { page } = app;
   const asked: string[] = [];
-  let firebaseArrived = false;
+  let partsArrived = false;
   page.on('request', (r) => {
     const file = new URL(r.url()).pathname.split('/').pop() ?? '';
-    if (!firebaseArrived && file.endsWith('.js')) asked.push(file);
+    if (!partsArrived && /\.(js|json)$/.test(file)) asked.push(file);
   });
-  // The Firebase step comes first; held back, it would hold up every later step's fetch if
-  // each step fetched its code only when it ran.
-  await page.route('**/static/index.esm-*.js', async (route) => {
+  // The storage and device plugins' web parts serve the first steps; held back, they would
+  // hold up every later step's fetch if each step fetched its code only when it ran.
+  await page.route(/\/static\/(web|base)-[^/]*\.js$/, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 800));
-    firebaseArrived = true;
+    partsArrived = true;
     await route.continue();
   });
   await page.goto(`${app.url}/`);
   await page.locator('.splash-screen svg').waitFor();
-  await page.unroute('**/static/index.esm-*.js');
-  // The web parts of the storage and device plugins (and the splash's own code) were asked
-  // for while the Firebase code was still on its way.
-  const pluginParts = asked.filter((f) => /^(web|base)-/.test(f));
-  expect(pluginParts.length).toBeGreaterThanOrEqual(4);
+  await page.unroute(/\/static\/(web|base)-[^/]*\.js$/);
+  // The splash's own code and both language tables were asked for while the plugins' code
+  // was still on its way.
+  expect(asked.filter((f) => /^(web|base)-/.test(f)).length).toBeGreaterThanOrEqual(4);
   expect(asked.some((f) => f.startsWith('splash_screen-'))).toBe(true);
+  expect(asked).toEqual(expect.arrayContaining(['ar.json', 'en.json']));
+  // In a browser the Firebase app belongs to the push block, after the first page.
+  expect(asked.some((f) => f.startsWith('index.esm-'))).toBe(false);
   expect(app.errors).toEqual([]);
 });
