@@ -40,6 +40,21 @@ export function AutoPlayCarousel(props: AutoPlayCarouselProps): ReactNode {
   return <CarouselBody key={props.items.length} {...props} />;
 }
 
+/**
+ * The carousel's box without the carousel: its place on the page while its items are not
+ * there (loading, none), so that nothing moves when they come.
+ */
+export function CarouselPlace({ height, children }: { height: number; children?: ReactNode }) {
+  return (
+    <div
+      className="auto-play-carousel"
+      style={{ height: `${height}px`, maxWidth: `${2 * height}px` }}
+    >
+      {children}
+    </div>
+  );
+}
+
 function documentDirection(): 'ltr' | 'rtl' {
   if (typeof document === 'undefined') return 'ltr';
   return document.documentElement.dir === 'rtl' ? 'rtl' : 'ltr';
