@@ -42,7 +42,7 @@ export function nativeLocalNotifications(): LocalNotificationsPlugin {
       const { style } = notification;
       const schema: LocalNotificationSchema = {
         id: notification.id,
-        title: htmlText(style.contentTitle),
+        title: htmlText(style.contentTitle, { oneLine: true }),
         body: htmlText(notification.body),
         channelId: notification.channel.id,
         smallIcon,
