@@ -195,7 +195,11 @@ type Env = SessionEnv;
 export function createDemoApp(options: DemoAppOptions = {}) {
   const apiKey = options.apiKey ?? configuredApiKey();
   if (apiKey === '') throw new Error('demo service: the API key must not be empty');
-  const site = options.staticDir ? createStaticSite(options.staticDir) : undefined;
+  const gatewayOrigin = (options.gatewayOrigin ?? DEFAULT_GATEWAY_ORIGIN).replace(/\/+$/, '');
+  // The build lets the page reach the gateway on any port of its host; served here, only its own.
+  const site = options.staticDir
+    ? createStaticSite(options.staticDir, { ownOrigins: [new URL(gatewayOrigin).origin] })
+    : undefined;
   const origin = new URL(options.origin ?? DEFAULT_ORIGIN).origin;
   const hosts = serviceHosts(origin, options.hosts);
 
@@ -426,7 +430,7 @@ export function createDemoApp(options: DemoAppOptions = {}) {
     viewerOf: (c) => sessionOf(c)?.account,
     startSession,
     shop,
-    gatewayOrigin: (options.gatewayOrigin ?? DEFAULT_GATEWAY_ORIGIN).replace(/\/+$/, ''),
+    gatewayOrigin,
     demoMode: options.demoMode ?? true,
   };
   // Before the course details, whose "courses/:id" would take "courses/tavir".
