@@ -1,4 +1,9 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import {
+  HUGE_NOTIFICATION_PICTURE,
+  HUGE_PICTURE_BYTES,
+  hugePictureReads,
+} from '../demo-service/notifications.ts';
 import { type App, shot, startApp } from './harness.ts';
 import { PUSH_SCOPE_PATH, pushDelivery } from './push.ts';
 
@@ -166,6 +171,52 @@ it('shows a foreground message that the push worker hands over while the app is 
   await expect.poll(async () => (await shown())[0]?.title, { timeout: 10_000 }).toBe('رسالة مبكرة');
   expect((await shown())[0]).toMatchObject({ body: 'وصلت أثناء التشغيل', tag: '0' });
   await context.unroute('**/static/push_web-*.js');
+  await push.close();
+  expect(
+    app.errors
+      .slice(errorsBefore)
+      .filter((e) => !/does not support the Push API in incognito mode/.test(e)),
+  ).toEqual([]);
+});
+
+it('gives up a 100 MB picture while it comes in, shows the big text, and keeps the page responsive', async () => {
+  const { page, context } = app;
+  const errorsBefore = app.errors.length;
+  await context.grantPermissions(['notifications'], { origin: app.url });
+  const push = await pushDelivery(context, page, app.url);
+  await page.goto(`${app.url}/`);
+  await push.ready();
+  // The page's longest task from here on.
+  await page.evaluate(() => {
+    const seen = window as unknown as { longestTask: number };
+    seen.longestTask = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        seen.longestTask = Math.max(seen.longestTask, entry.duration);
+      }
+    }).observe({ type: 'longtask' });
+  });
+  const readsBefore = hugePictureReads.length;
+  const started = Date.now();
+  const data = { title: 'صورة كبيرة', body: 'سطر<br>ثان', image: HUGE_NOTIFICATION_PICTURE };
+  await push.deliver({ data });
+  await expect.poll(async () => (await shown())[0]?.title, { timeout: 20_000 }).toBe(data.title);
+  const took = Date.now() - started;
+  const [notification] = await shown();
+  // The big-text form, its line break kept.
+  expect(notification).toMatchObject({ body: 'سطر\nثان', image: '', icon: '' });
+  const longestTask = await page.evaluate(
+    () => (window as unknown as { longestTask: number }).longestTask,
+  );
+  // Fetched once, and the service stopped making it soon after the limit.
+  const reads = hugePictureReads.slice(readsBefore);
+  expect(reads).toHaveLength(1);
+  expect(reads[0]).toBeLessThan(HUGE_PICTURE_BYTES / 4);
+  console.log(
+    `100 MB picture: big text after ${took} ms; longest task ${longestTask} ms; ` +
+      `the service made ${((reads[0] ?? 0) / 1024 / 1024).toFixed(1)} MB of it`,
+  );
+  expect(longestTask).toBeLessThan(400);
   await push.close();
   expect(
     app.errors
