@@ -112,6 +112,18 @@ async function open(id: unknown, title = 'عنوان الصفحة') {
 
 const lastRoute = () => nav.entries[nav.entries.length - 1];
 
+/** Lecture downloads into a fake saver, every file fetch answered with PDF bytes and noted. */
+function lectureDownloads() {
+  const saver = new FakeFileSaver();
+  setFileSaver(saver);
+  const fetched: string[] = [];
+  vi.stubGlobal('fetch', async (url: string) => {
+    fetched.push(url);
+    return new Response(new TextEncoder().encode('%PDF-1.4 x'), { status: 200 });
+  });
+  return { saver, fetched };
+}
+
 describe('CourseChaptersPage', () => {
   it('shows the course, what it includes, its chapters and the recommendations', async () => {
     render(<NavigatorView navigator={nav} />);
@@ -238,13 +250,7 @@ describe('CourseChaptersPage', () => {
   );
 
   it.each(HOSTILE_PATHS)('fetches no lecture file given as %j', async (path) => {
-    const saver = new FakeFileSaver();
-    setFileSaver(saver);
-    const fetched: string[] = [];
-    vi.stubGlobal('fetch', async (url: string) => {
-      fetched.push(url);
-      return new Response(new TextEncoder().encode('%PDF-1.4 x'), { status: 200 });
-    });
+    const { fetched } = lectureDownloads();
     const item = { storage: 'upload', file: path };
     contents[1] = courseData(1, {
       chapters: [{ title: 'ف', items: [{ title: 'محاضرة', downloadable: 1, item }] }],
@@ -258,13 +264,7 @@ describe('CourseChaptersPage', () => {
   });
 
   it('downloads a lecture through the platform saver, named after the lesson', async () => {
-    const saver = new FakeFileSaver();
-    setFileSaver(saver);
-    const fetched: string[] = [];
-    vi.stubGlobal('fetch', async (url: string) => {
-      fetched.push(url);
-      return new Response(new TextEncoder().encode('%PDF-1.4 x'), { status: 200 });
-    });
+    const { saver, fetched } = lectureDownloads();
     const item = { storage: 'upload', file: '/storage/lectures/9.pdf?access=k' };
     contents[1] = courseData(1, {
       chapters: [{ title: 'ف', items: [{ title: 'محاضرة: الخطة', downloadable: 1, item }] }],
