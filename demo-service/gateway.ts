@@ -9,6 +9,7 @@ import { bodyLimit } from 'hono/body-limit';
 import type { ServiceTools, SessionEnv } from './context.ts';
 import { findAccount } from './data/accounts.ts';
 import { channelTitle, findChannel } from './data/shop.ts';
+import { checkHost, serviceHosts } from './guards.ts';
 import type { PaymentSession, ShopStore } from './shop_store.ts';
 
 /** The card page of a session on the gateway's origin: PAY_PATH + "/" + session id. */
@@ -39,6 +40,7 @@ const TEXT = {
   paid: 'تمت عملية الدفع بنجاح، يمكنك الآن مشاهدة دوراتك',
   pending: 'لم تكتمل عملية الدفع بعد',
   tooLarge: 'حجم الطلب أكبر من المسموح',
+  wrongHost: 'هذا العنوان لا يخدمه هذا الخادم',
 } as const;
 
 /** The card form is a few short fields; anything much bigger is refused unread. */
@@ -174,14 +176,29 @@ const LOGO_LABELS: Record<number, string> = { 1: 'KNET', 2: 'CARD', 3: 'PAY', 4:
 export interface GatewayAppOptions {
   /** The service's store: the gateway decides the sessions the service opened there. */
   shop: ShopStore;
+  /**
+   * The gateway's own origin: like the service it answers only requests that name it (or, on
+   * loopback, another loopback name with its port), so a page of a rebound name gets nothing.
+   */
+  origin: string;
 }
 
 /**
  * The gateway's own site, served on an origin of its own: the card page of each session
  * and the form it posts. A decided session redirects the payer to the service's callback.
  */
-export function createGatewayApp({ shop }: GatewayAppOptions): Hono {
+export function createGatewayApp({ shop, origin }: GatewayAppOptions): Hono {
   const app = new Hono();
+  app.use(
+    '*',
+    checkHost(serviceHosts(new URL(origin).origin), (c, status) =>
+      htmlPage(
+        c,
+        `<h1>${TEXT.title}</h1><p class="error">${status === 413 ? TEXT.tooLarge : TEXT.wrongHost}</p>`,
+        status,
+      ),
+    ),
+  );
   const missing = (c: Context) =>
     htmlPage(c, `<h1>${TEXT.title}</h1><p class="error">${TEXT.unknownSession}</p>`, 404);
   const backToShop = (c: Context, session: PaymentSession) => c.redirect(callbackUrl(session), 303);

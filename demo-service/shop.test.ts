@@ -68,7 +68,7 @@ const CHECKOUT_COURSE = COURSE.map(([key, kind]): [string, string] =>
 function demo(options: { demoMode?: boolean } = {}, origin = ORIGIN) {
   const shop = createShopStore();
   const app = createDemoApp({ apiKey: API_KEY, shop, gatewayOrigin: GATEWAY, ...options });
-  const gateway = createGatewayApp({ shop });
+  const gateway = createGatewayApp({ shop, origin: GATEWAY });
   const fetchAt = async (url: string, init: RequestInit = {}) => {
     const address = new URL(url, origin);
     const target = address.origin === GATEWAY ? gateway : app;

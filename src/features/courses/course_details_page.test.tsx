@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HOSTILE_PATHS, pictureHosts } from '../../../tests/hostile_paths';
 import {
   entryTag,
   Navigator,
@@ -102,6 +103,19 @@ describe('CourseDetailsPage', () => {
     const dots = document.querySelectorAll('.course-details-dot');
     expect([...dots].map((d) => d.hasAttribute('data-active'))).toEqual([true, false]);
   });
+
+  it.each(HOSTILE_PATHS)(
+    'asks no other host for a recommendation picture given as %j',
+    async (path) => {
+      replies['2001'] = {
+        webinarRecommendations: [recommendation(2002, 'ت', { image_cover: path })],
+      };
+      await open({ id: 2001, title: 't', type: 'course' });
+      const card = document.querySelector('.course-details-recommendation') as HTMLElement;
+      expect(pictureHosts(card)).not.toEqual([]);
+      for (const host of pictureHosts(card)) expect(host).toBe(window.location.host);
+    },
+  );
 
   it.each([
     { what: 'bought (true)', extra: { auth_has_bought: true }, type: 'course', shown: false },

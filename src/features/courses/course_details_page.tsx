@@ -8,9 +8,9 @@ import { HtmlContent, type HtmlStyles } from '../../common/widgets/html_content'
 import { LoadFailedView } from '../../common/widgets/load_failed_view';
 import { useController, useNavigator } from '../../framework';
 import { ColorResources } from '../../util/color_resources';
-import { settings } from '../../util/settings';
 import { scheherazadeNewRegular, scheherazadeNewSemiBold, sized } from '../../util/styles';
 import { textForm } from '../../util/text_form';
+import { webOriginAddress } from '../../util/web_origin_address';
 import { CourseDetailsController } from './controllers/course_details_controller';
 import type { Data, WebinarRecommendations } from './models/course_details_response';
 import './course_details_page.css';
@@ -51,7 +51,7 @@ function RecommendationCard({ row }: { row: WebinarRecommendations }) {
   return (
     <div className="course-details-recommendation">
       <CustomCourseWidget
-        image={row.imageCover ? settings.webOrigin + row.imageCover : ''}
+        image={webOriginAddress(row.imageCover)}
         title={recommendationTitle(row)}
         type={textForm(row.type)}
         price={textForm(row.price)}

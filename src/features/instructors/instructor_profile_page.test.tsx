@@ -1,6 +1,7 @@
 import { act, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeService, installFakeService, json } from '../../../tests/fake_service';
+import { HOSTILE_PATHS, pictureHosts } from '../../../tests/hostile_paths';
 import { EMPTY_LOGO } from '../../common/widgets/custom_image_widget';
 import { Navigator, NavigatorView, type PageObject, registry, translator } from '../../framework';
 import { messageBars } from '../../helper/custom_snackbar_helper';
@@ -169,6 +170,21 @@ describe('InstructorProfilePage', () => {
     expect(service.sent).toHaveLength(1);
     expect(top().getByRole('tab', { name: 'عن المدرب' })).toHaveAttribute('aria-selected', 'true');
   });
+
+  it.each(HOSTILE_PATHS)(
+    'asks no other host for an article picture or avatar given as %j',
+    async (path) => {
+      const [article] = user().blogs;
+      routeAnswer({
+        '6': profileReply({ blogs: [{ ...article, image: path, author: { avatar: path } }] }),
+      });
+      await showProfile();
+      await tab('المقالات');
+      const card = top().getByRole('article');
+      expect(pictureHosts(card)).not.toEqual([]);
+      for (const host of pictureHosts(card)) expect(host).toBe(window.location.host);
+    },
+  );
 
   it('shows articles with the web origin before their pictures, sanitised, and survives missing parts', async () => {
     routeAnswer({ '6': profileReply() });

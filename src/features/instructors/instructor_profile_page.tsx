@@ -6,9 +6,9 @@ import { CustomWaitingWidget } from '../../common/widgets/custom_waiting_widget'
 import { LoadFailedView } from '../../common/widgets/load_failed_view';
 import { useController } from '../../framework';
 import { ColorResources } from '../../util/color_resources';
-import { settings } from '../../util/settings';
 import { scheherazadeNewRegular, scheherazadeNewSemiBold, sized } from '../../util/styles';
 import { textForm } from '../../util/text_form';
+import { webOriginAddress } from '../../util/web_origin_address';
 import {
   InstructorProfileController,
   ProfileTabs,
@@ -40,11 +40,6 @@ export const ProfileTexts = {
 const GOLD_TILE = ColorResources.primaryColor500;
 const CREAM_TILE = ColorResources.primaryColor100;
 const DARK_BLUE = ColorResources.surfaceColor500;
-
-/** A relative picture path under the web origin; an unset one shows the placeholder. */
-function underWebOrigin(path: string | undefined): string {
-  return path ? settings.webOrigin + path : '';
-}
 
 function FollowerRow({ user }: { user: User }) {
   return (
@@ -160,14 +155,14 @@ function ArticleCard({
 }) {
   return (
     <CustomArticleWidget
-      image={underWebOrigin(article.image)}
+      image={webOriginAddress(article.image)}
       title={textForm(article.slug)}
       id={textForm(article.id)}
       createdAt={controller.getTime(article.createdAt)}
       commentsCount={textForm(article.details?.commentCount)}
       description={textForm(article.translations?.[0]?.description)}
       authorName={textForm(article.author?.fullName)}
-      authorAvatar={underWebOrigin(article.author?.avatar)}
+      authorAvatar={webOriginAddress(article.author?.avatar)}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeService, installFakeService, json } from '../../../tests/fake_service';
+import { HOSTILE_PATHS, pictureHosts } from '../../../tests/hostile_paths';
 import {
   Navigator,
   NavigatorView,
@@ -111,6 +112,18 @@ async function open(id: unknown, title = 'عنوان الصفحة') {
 
 const lastRoute = () => nav.entries[nav.entries.length - 1];
 
+/** Lecture downloads into a fake saver, every file fetch answered with PDF bytes and noted. */
+function lectureDownloads() {
+  const saver = new FakeFileSaver();
+  setFileSaver(saver);
+  const fetched: string[] = [];
+  vi.stubGlobal('fetch', async (url: string) => {
+    fetched.push(url);
+    return new Response(new TextEncoder().encode('%PDF-1.4 x'), { status: 200 });
+  });
+  return { saver, fetched };
+}
+
 describe('CourseChaptersPage', () => {
   it('shows the course, what it includes, its chapters and the recommendations', async () => {
     render(<NavigatorView navigator={nav} />);
@@ -216,14 +229,42 @@ describe('CourseChaptersPage', () => {
     },
   );
 
-  it('downloads a lecture through the platform saver, named after the lesson', async () => {
-    const saver = new FakeFileSaver();
-    setFileSaver(saver);
-    const fetched: string[] = [];
-    vi.stubGlobal('fetch', async (url: string) => {
-      fetched.push(url);
-      return new Response(new TextEncoder().encode('%PDF-1.4 x'), { status: 200 });
+  it.each(HOSTILE_PATHS)(
+    'asks no other host for a lesson thumbnail or recommendation picture given as %j',
+    async (path) => {
+      const item = { storage: 'iframe', file: SNIPPET, webinar: { image_cover: path } };
+      contents[1] = courseData(1, {
+        chapters: [{ title: 'ف', items: [{ title: 'د', item }] }],
+        webinarRecommendations: [{ id: 11, price: 30, image_cover: path, translations: [] }],
+      });
+      render(<NavigatorView navigator={nav} />);
+      await open(1);
+      const hosts = pictureHosts(
+        topLayer().querySelector('.course-chapters-lesson') as HTMLElement,
+      ).concat(
+        pictureHosts(topLayer().querySelector('.course-chapters-recommendation') as HTMLElement),
+      );
+      expect(hosts).not.toEqual([]);
+      for (const host of hosts) expect(host).toBe(window.location.host);
+    },
+  );
+
+  it.each(HOSTILE_PATHS)('fetches no lecture file given as %j', async (path) => {
+    const { fetched } = lectureDownloads();
+    const item = { storage: 'upload', file: path };
+    contents[1] = courseData(1, {
+      chapters: [{ title: 'ف', items: [{ title: 'محاضرة', downloadable: 1, item }] }],
     });
+    render(<NavigatorView navigator={nav} />);
+    await open(1);
+    await act(async () => fireEvent.click(top().getByRole('button', { name: 'تحميل' })));
+    // The download has run to its end: a saved file or the red bar.
+    await vi.waitFor(() => expect(messageBars.show).toHaveBeenCalled());
+    for (const url of fetched) expect(new URL(url).host).toBe(window.location.host);
+  });
+
+  it('downloads a lecture through the platform saver, named after the lesson', async () => {
+    const { saver, fetched } = lectureDownloads();
     const item = { storage: 'upload', file: '/storage/lectures/9.pdf?access=k' };
     contents[1] = courseData(1, {
       chapters: [{ title: 'ف', items: [{ title: 'محاضرة: الخطة', downloadable: 1, item }] }],

@@ -13,8 +13,8 @@ import {
   sized,
 } from '../../util/styles';
 import { textForm } from '../../util/text_form';
+import { webOriginAddress } from '../../util/web_origin_address';
 import { CourseChaptersController } from './controller/courses_chapters_controller';
-import { lessonFileUrl } from './controller/lesson_download';
 import type {
   Chapters,
   Course,
@@ -49,11 +49,6 @@ const INCLUDES = [
 ] as const;
 
 const icon = (name: string) => `/assets/icons/${name}.svg`;
-
-/** A path of the reply under the web origin; nothing for no path. */
-function fromWebOrigin(path: string | undefined): string {
-  return path ? settings.webOrigin + path : '';
-}
 
 /** The duration row's texts: hours, the joiner when both show, minutes; neither for 0. */
 export function durationParts(hours: number, minutes: number): string[] {
@@ -104,7 +99,7 @@ function LessonRow({
         onClick={() => openLesson(nav, lesson)}
       >
         <CustomImageWidget
-          url={fromWebOrigin(item?.webinar?.imageCover)}
+          url={webOriginAddress(item?.webinar?.imageCover)}
           width={64}
           height={64}
           fit="cover"
@@ -123,10 +118,7 @@ function LessonRow({
             className="course-chapters-download"
             style={sized(scheherazadeRegular, 15)}
             onClick={() =>
-              void controller.downloadPDF(
-                lessonFileUrl(textForm(item?.file), settings.webOrigin) ?? '',
-                title,
-              )
+              void controller.downloadPDF(webOriginAddress(textForm(item?.file)), title)
             }
           >
             <img src={icon('download_icon')} alt="" />
@@ -181,7 +173,7 @@ function RecommendationCard({ row }: { row: WebinarRecommendations }) {
   const nav = useNavigator();
   return (
     <article className="course-chapters-recommendation">
-      <CustomImageWidget url={fromWebOrigin(row.imageCover)} height={170} fit="cover" />
+      <CustomImageWidget url={webOriginAddress(row.imageCover)} height={170} fit="cover" />
       <div className="course-chapters-recommendation-row">
         <h4
           className="course-chapters-recommendation-title"
