@@ -1,3 +1,4 @@
+import { replyMessage } from '../../../common/models/reply_message';
 import type { CountryCode } from '../../../common/widgets/country_codes';
 import { TextEditingController } from '../../../common/widgets/text_editing_controller';
 import { ApiClient, type ApiResponse } from '../../../data/api/api_client';
@@ -30,16 +31,6 @@ export function isGoodAnswer(response: ApiResponse): boolean {
 // An empty or non-text token would leave the user "signed in" with a header no call accepts.
 function usableToken(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-/**
- * What a failed sign-in shows: the reply's `message`, or the status text when there is no
- * reply body (VPN refusal, transport failure). A reply without a text `message` shows nothing.
- */
-export function failureMessage(response: ApiResponse): string | undefined {
-  if (response.body === undefined) return response.statusText;
-  const message = mapOf(response.body)?.message;
-  return typeof message === 'string' ? message : undefined;
 }
 
 /** The token of a good password log-in reply, read as a plain map; undefined otherwise. */
@@ -108,7 +99,7 @@ export async function signInWithGoogle(
   const response = await apiClient.postData(GOOGLE_CALLBACK_PATH, googleCallbackBody(account));
   const token = googleLoginTokenOf(response);
   if (token === undefined) {
-    showCustomSnackBarHelper(failureMessage(response));
+    showCustomSnackBarHelper(replyMessage(response));
     return false;
   }
   await saveUserToken(apiClient, preferences, token);
@@ -159,7 +150,7 @@ export class LoginController extends Controller {
     const token = loginTokenOf(response);
     if (token === undefined) {
       if (isGoodAnswer(response)) debugPrint('log-in reply without a usable token');
-      showCustomSnackBarHelper(failureMessage(response));
+      showCustomSnackBarHelper(replyMessage(response));
       return;
     }
     await this.saveUserToken(token);

@@ -7,11 +7,8 @@ import {
   installFakeService,
   json,
 } from '../../../../tests/fake_service';
-import {
-  PROFILE_IMAGES_PATH,
-  TRANSPORT_FAILURE_TEXT,
-  VPN_REFUSAL_TEXT,
-} from '../../../data/api/api_client';
+import { FailureTexts } from '../../../common/models/reply_message';
+import { PROFILE_IMAGES_PATH } from '../../../data/api/api_client';
 import { registry } from '../../../framework';
 import { messageBars } from '../../../helper/custom_snackbar_helper';
 import { FakeImagePicker } from '../../../platform/image_picker';
@@ -270,14 +267,14 @@ describe('editing the profile', () => {
       what: 'an HTML 500',
       answer: () =>
         new Response('<h1>500</h1>', { status: 500, statusText: 'Internal Server Error' }),
-      message: 'Internal Server Error',
+      message: FailureTexts.general,
     },
     {
       what: 'a transport failure',
       answer: () => 'transport failure',
-      message: TRANSPORT_FAILURE_TEXT,
+      message: FailureTexts.connection,
     },
-    { what: 'a VPN refusal', answer: () => json(200, {}), vpn: true, message: VPN_REFUSAL_TEXT },
+    { what: 'a VPN refusal', answer: () => json(200, {}), vpn: true, message: FailureTexts.vpn },
   ])('$what shows the red bar with its message; the form and the typed values stay', async (c) => {
     const ctl = await loaded();
     ctl.emailField.text = 'bad';
