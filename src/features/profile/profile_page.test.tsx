@@ -116,6 +116,25 @@ describe('ProfilePage', () => {
     expect(routes()).toEqual(['/', '/profile']);
   });
 
+  it('shows the dial code a stored number carries; unchanged, the edit sends the number back', async () => {
+    load = () => goodProfile({ mobile: '966532396115' });
+    await openPage('tok-1');
+    await screen.findByText(`${ar.hello} نورة العتيبي`);
+    expect(screen.getByRole('button', { name: '+966' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '+965' })).toBeNull();
+    expect(screen.getByPlaceholderText('66666666')).toHaveValue('532396115');
+
+    await tap(ar.edit_account_data);
+    await vi.waitFor(() => expect(service.sent.map((s) => s.method)).toContain('PUT'));
+    const put = service.sent.find((s) => s.method === 'PUT');
+    expect(new URL(`http://x${put?.path}`).searchParams.get('mobile')).toBe('966532396115');
+
+    // A pick in the dialog shows in the box at once.
+    await tap('+966');
+    await tap('+965 الكويت');
+    expect(screen.getByRole('button', { name: '+965' })).toBeInTheDocument();
+  });
+
   it('sends the edit with the typed values', async () => {
     await openPage('tok-1');
     await screen.findByText(`${ar.hello} نورة العتيبي`);

@@ -54,6 +54,7 @@ function ProfileForm({ controller }: { controller: ProfileController }) {
         fullNameField={controller.fullNameField}
         phoneField={controller.phoneField}
         onCountryChanged={(country) => controller.onCountryChanged(country)}
+        country={controller.countryCode}
       />
       <button
         type="button"

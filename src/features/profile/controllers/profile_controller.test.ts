@@ -8,6 +8,7 @@ import {
   json,
 } from '../../../../tests/fake_service';
 import { FailureTexts } from '../../../common/models/reply_message';
+import { countryByCode } from '../../../common/widgets/country_codes';
 import { PROFILE_IMAGES_PATH } from '../../../data/api/api_client';
 import { registry } from '../../../framework';
 import { messageBars } from '../../../helper/custom_snackbar_helper';
@@ -97,21 +98,34 @@ describe('loading the profile', () => {
   });
 
   it.each([
-    { what: 'null', mobile: null, phone: '' },
-    { what: 'absent', mobile: undefined, phone: '' },
-    { what: 'a number', mobile: 96551234567, phone: '51234567' },
-    { what: 'without the dial code', mobile: '51234567', phone: '51234567' },
+    { what: 'null', mobile: null, dial: '+965', phone: '' },
+    { what: 'absent', mobile: undefined, dial: '+965', phone: '' },
+    { what: 'a number', mobile: 96551234567, dial: '+965', phone: '51234567' },
+    { what: 'without the dial code', mobile: '51234567', dial: '+965', phone: '51234567' },
     // A Kuwaiti number that itself starts with 965 keeps all its digits.
-    { what: 'a national number beginning 965', mobile: '96512345', phone: '96512345' },
-    { what: 'of another country', mobile: '966501234567', phone: '966501234567' },
-  ])('a mobile that is $what fills "$phone"; the other fields still fill', async (c) => {
+    {
+      what: 'a national number beginning 965',
+      mobile: '96512345',
+      dial: '+965',
+      phone: '96512345',
+    },
+    { what: 'Saudi', mobile: '966532396115', dial: '+966', phone: '532396115' },
+    { what: 'Saudi, written with "+"', mobile: '+966532396115', dial: '+966', phone: '532396115' },
+    { what: 'Egyptian', mobile: '201001234567', dial: '+20', phone: '1001234567' },
+    { what: 'American', mobile: '14155552671', dial: '+1', phone: '4155552671' },
+    { what: 'Emirati', mobile: '971501234567', dial: '+971', phone: '501234567' },
+    { what: 'no number at all', mobile: '12', dial: '+965', phone: '12' },
+    { what: 'not digits', mobile: '050-123', dial: '+965', phone: '050-123' },
+  ])('a mobile that is $what shows $dial and "$phone"; the other fields still fill', async (c) => {
     load = () => goodProfile({ mobile: c.mobile });
     const ctl = await loaded();
-    expect([ctl.phoneField.text, ctl.emailField.text, ctl.fullNameField.text]).toEqual([
-      c.phone,
-      'demo@tavir.test',
-      'نورة العتيبي',
-    ]);
+    expect([
+      ctl.dialCode,
+      ctl.phoneField.text,
+      ctl.emailField.text,
+      ctl.fullNameField.text,
+    ]).toEqual([c.dial, c.phone, 'demo@tavir.test', 'نورة العتيبي']);
+    expect(countryByCode(ctl.countryCode)?.dialCode).toBe(c.dial);
   });
 
   it.each<{ what: string; answer: () => Answer; vpn?: boolean }>([
@@ -159,6 +173,84 @@ describe('loading the profile', () => {
     release(json(401, { success: false, message: 'يجب تسجيل الدخول' }));
     expect(await done).toBe(false);
     expect(c.view).toBe('prompt');
+  });
+});
+
+describe('a stored mobile through load, edit and load', () => {
+  /** A service that keeps the mobile each good edit sends. */
+  function storing(mobile: string) {
+    let stored = mobile;
+    load = () => goodProfile({ mobile: stored });
+    edit = () => {
+      stored = editedValues().mobile ?? '';
+      return json(200, { success: true, status: 'updated', message: 'تم التحديث' });
+    };
+    return () => stored;
+  }
+
+  it.each([
+    '96551234567',
+    '966532396115',
+    '201001234567',
+    '14155552671',
+    '447911123456',
+    '971501234567',
+    '96512345',
+    '51234567',
+    '+966532396115',
+    '12',
+    '',
+  ])('%j: an unchanged form sends it back as it loaded, twice', async (mobile) => {
+    const stored = storing(mobile);
+    const first = await loaded();
+    const shownFirst = [first.dialCode, first.countryCode, first.phoneField.text];
+    await first.editProfile();
+    await first.editProfile();
+    expect(sentOf('PUT').map(() => stored())).toEqual([mobile, mobile]);
+    const again = await loaded();
+    expect([again.dialCode, again.countryCode, again.phoneField.text]).toEqual(shownFirst);
+  });
+
+  it.each([
+    {
+      what: 'a new number',
+      mobile: '966532396115',
+      phone: '551112222',
+      pick: undefined,
+      sent: '966551112222',
+    },
+    {
+      what: 'another country',
+      mobile: '966532396115',
+      phone: undefined,
+      pick: 'KW',
+      sent: '965532396115',
+    },
+    {
+      what: 'the same country picked again',
+      mobile: '966532396115',
+      phone: undefined,
+      pick: 'SA',
+      sent: '966532396115',
+    },
+    {
+      what: 'a Kuwaiti number for a Saudi one',
+      mobile: '966532396115',
+      phone: '51234567',
+      pick: 'KW',
+      sent: '96551234567',
+    },
+  ])('$what is sent with the dial code the form shows', async (c) => {
+    const stored = storing(c.mobile);
+    const ctl = await loaded();
+    if (c.phone !== undefined) ctl.phoneField.text = c.phone;
+    const country = c.pick === undefined ? undefined : countryByCode(c.pick);
+    if (country) ctl.onCountryChanged(country);
+    await ctl.editProfile();
+    expect(stored()).toBe(c.sent);
+    // Loaded again and left as it is, it stays what was sent.
+    await (await loaded()).editProfile();
+    expect(stored()).toBe(c.sent);
   });
 });
 

@@ -1,5 +1,5 @@
 import { goodReply } from '../../../common/models/good_reply';
-import type { CountryCode } from '../../../common/widgets/country_codes';
+import { type CountryCode, INITIAL_COUNTRY } from '../../../common/widgets/country_codes';
 import { TextEditingController } from '../../../common/widgets/text_editing_controller';
 import {
   ApiClient,
@@ -21,7 +21,7 @@ import { textForm } from '../../../util/text_form';
 import { INITIAL_DIAL_CODE, isGoodAnswer } from '../../auth/controllers/login_controller';
 import { replyMessage } from '../../auth/controllers/reply_message';
 import { ProfileResponse } from '../models/profile_response';
-import { mobileWithDialCode, nationalPart } from './mobile_number';
+import { mobileWithDialCode, type ShownMobile, splitMobile } from './mobile_number';
 
 export const PROFILE_PATH = '/quorvane/panel/profile-setting';
 export const PROFILE_IMAGE_KEY = 'profile_image';
@@ -42,8 +42,12 @@ export class ProfileController extends Controller {
   readonly emailField = new TextEditingController();
   readonly fullNameField = new TextEditingController();
   readonly phoneField = new TextEditingController();
-  /** With its leading "+"; never taken from the reply. */
+  /** With its leading "+": the one the stored number carries, until the user picks another. */
   dialCode = INITIAL_DIAL_CODE;
+  /** Two-letter code of the country the picker shows. */
+  countryCode = INITIAL_COUNTRY;
+  /** The mobile as it loaded and the picker and field it filled: unchanged, it goes back as is. */
+  private loadedMobile: { mobile: string; shown: ShownMobile } | undefined;
   private loadsRunning = 0;
 
   constructor(imagePicker: ImagePicker = new CapacitorImagePicker()) {
@@ -72,6 +76,8 @@ export class ProfileController extends Controller {
   /** The dial-code picker's change handler. */
   onCountryChanged(country: CountryCode): void {
     this.dialCode = country.dialCode;
+    this.countryCode = country.code;
+    this.update();
   }
 
   private headers(): Record<string, string> {
@@ -94,11 +100,32 @@ export class ProfileController extends Controller {
       this.profileResponse = profile;
       this.emailField.text = textForm(user?.email);
       this.fullNameField.text = textForm(user?.fullName);
-      this.phoneField.text = nationalPart(textForm(user?.mobile), this.dialCode);
+      this.showMobile(textForm(user?.mobile));
     }
     this.isLoaded = profile !== undefined;
     this.update();
     return this.isLoaded;
+  }
+
+  /** Fills the picker and the phone field from a stored mobile and remembers it. */
+  private showMobile(mobile: string): void {
+    const shown = splitMobile(mobile);
+    this.countryCode = shown.country;
+    this.dialCode = shown.dialCode;
+    this.phoneField.text = shown.phone;
+    this.loadedMobile = { mobile, shown };
+  }
+
+  /**
+   * The `mobile` to send: the stored one while neither the dial code nor the phone field has
+   * changed since it loaded, so an unchanged form never rewrites the number.
+   */
+  private mobileToSend(): string {
+    const loaded = this.loadedMobile;
+    if (loaded?.shown.dialCode === this.dialCode && loaded.shown.phone === this.phoneField.text) {
+      return loaded.mobile;
+    }
+    return mobileWithDialCode(this.dialCode, this.phoneField.text);
   }
 
   /** The query of the edit: the three fields, each value percent-encoded. */
@@ -106,17 +133,28 @@ export class ProfileController extends Controller {
     const pairs: Array<[string, string]> = [
       ['full_name', this.fullNameField.text],
       ['email', this.emailField.text],
-      ['mobile', mobileWithDialCode(this.dialCode, this.phoneField.text)],
+      ['mobile', this.mobileToSend()],
     ];
     return pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
   }
 
   /** Sends the three fields; the fields keep what the user typed either way. */
   async editProfile(): Promise<void> {
+    const mobile = this.mobileToSend();
+    const shown = {
+      country: this.countryCode,
+      dialCode: this.dialCode,
+      phone: this.phoneField.text,
+    };
     const response = await this.apiClient.putData(`${PROFILE_PATH}?${this.editQuery()}`, {
       ...this.headers(),
     });
-    if (!isGoodAnswer(response)) this.failed(response);
+    if (isGoodAnswer(response)) {
+      // What the service now stores is what the form shows.
+      this.loadedMobile = { mobile, shown };
+    } else {
+      this.failed(response);
+    }
     this.update();
   }
 
