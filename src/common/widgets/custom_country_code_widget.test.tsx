@@ -102,10 +102,7 @@ describe('CustomCountryCodeWidget', () => {
 
   it('shows the country its caller keeps, not a pick the caller has not taken', async () => {
     const onChanged = vi.fn();
-    function Kept({ country }: { country: string }) {
-      return <CustomCountryCodeWidget onChanged={onChanged} country={country} />;
-    }
-    const nav = showOnPage(<Kept country="SA" />);
+    const nav = showOnPage(<CustomCountryCodeWidget onChanged={onChanged} country="SA" />);
     expect(screen.getByRole('button', { name: '+966' })).toBeInTheDocument();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '+966' })));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '+974 قطر' })));
