@@ -75,6 +75,23 @@ describe('ProfilePage', () => {
     expect(routes()).toEqual(['/', '/profile', '/login']);
   });
 
+  it.each<[string, () => Answer]>([
+    ['a dropped connection', () => 'transport failure'],
+    ['a 500 page', () => new Response('<h1>500</h1>', { status: 500 })],
+  ])(
+    'shows a signed-in user whose load meets %s a failure text and a retry, not the prompt',
+    async (_, failing) => {
+      load = failing;
+      await openPage('tok-1');
+      expect(await screen.findByText(ProfilePageTexts.loadFailed)).toBeInTheDocument();
+      expect(screen.queryByText(ProfilePageTexts.loginPrompt)).toBeNull();
+      load = () => goodProfile();
+      await tap('إعادة المحاولة');
+      expect(await screen.findByText(`${ar.hello} نورة العتيبي`)).toBeInTheDocument();
+      expect(service.sent.filter((s) => s.method === 'GET')).toHaveLength(2);
+    },
+  );
+
   it('shows a signed-in user the waiting view while loading, then the filled form', async () => {
     let release: (a: Answer) => void = () => {};
     load = () => new Promise<Answer>((resolve) => (release = resolve));

@@ -1,6 +1,7 @@
 import { AppBarWidget } from '../../common/widgets/app_bar_widget';
 import { CustomImageWidget } from '../../common/widgets/custom_image_widget';
 import { CustomWaitingWidget } from '../../common/widgets/custom_waiting_widget';
+import { LoadFailedView } from '../../common/widgets/load_failed_view';
 import { tr, useController, useNavigator } from '../../framework';
 import { scheherazadeNewSemiBold, sized } from '../../util/styles';
 import { textForm } from '../../util/text_form';
@@ -13,6 +14,7 @@ import './profile_page.css';
 export const ProfilePageTexts = {
   title: 'حسابي',
   loginPrompt: 'تسجبل الدخول',
+  loadFailed: 'تعذّر تحميل حسابك',
   toLogin: 'الذهاب لصفحة تسجيل الدخول',
   changePicture: 'تغيير الصورة الشخصية',
 } as const;
@@ -99,6 +101,12 @@ export function ProfilePage() {
       <div className="inner-page-scroll profile-scroll">
         {view === 'form' ? <ProfileForm controller={controller} /> : null}
         {view === 'waiting' ? <CustomWaitingWidget /> : null}
+        {view === 'failed' ? (
+          <LoadFailedView
+            message={ProfilePageTexts.loadFailed}
+            onRetry={() => void controller.getProfile()}
+          />
+        ) : null}
         {view === 'prompt' ? <LoginPrompt /> : null}
       </div>
       <div className="inner-page-header">

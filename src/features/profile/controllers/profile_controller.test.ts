@@ -128,22 +128,59 @@ describe('loading the profile', () => {
     expect(countryByCode(ctl.countryCode)?.dialCode).toBe(c.dial);
   });
 
-  it.each<{ what: string; answer: () => Answer; vpn?: boolean }>([
-    { what: 'a 401', answer: () => json(401, { success: false, message: 'يجب تسجيل الدخول' }) },
-    { what: 'success false', answer: () => json(200, { success: false, message: 'لا' }) },
-    { what: 'a reply that fails its model', answer: () => goodProfile({ full_name: 7 }) },
-    { what: 'no user record', answer: () => json(200, { success: true, data: {} }) },
-    { what: 'an HTML page', answer: () => new Response('<p>x</p>', { status: 500 }) },
-    { what: 'a transport failure', answer: () => 'transport failure' },
-    { what: 'a VPN refusal', answer: () => goodProfile(), vpn: true },
-  ])('$what shows the log-in prompt and keeps the last profile', async ({ answer, vpn }) => {
-    const c = await loaded();
-    load = answer;
-    if (vpn) service.nets.interfaces = [{ name: 'tun0' }];
+  it.each<{ what: string; answer: () => Answer; vpn?: boolean; view: string }>([
+    {
+      what: 'a refused session (401)',
+      answer: () => json(401, { success: false, message: 'يجب تسجيل الدخول' }),
+      view: 'prompt',
+    },
+    {
+      what: 'success false',
+      answer: () => json(200, { success: false, message: 'لا' }),
+      view: 'failed',
+    },
+    {
+      what: 'a reply that fails its model',
+      answer: () => goodProfile({ full_name: 7 }),
+      view: 'failed',
+    },
+    {
+      what: 'no user record',
+      answer: () => json(200, { success: true, data: {} }),
+      view: 'failed',
+    },
+    {
+      what: 'an HTML 500 page',
+      answer: () => new Response('<p>x</p>', { status: 500 }),
+      view: 'failed',
+    },
+    { what: 'an empty 200', answer: () => json(200, ''), view: 'failed' },
+    { what: 'a transport failure', answer: () => 'transport failure', view: 'failed' },
+    { what: 'a VPN refusal', answer: () => goodProfile(), vpn: true, view: 'failed' },
+  ])(
+    '$what shows the $view view and keeps the last profile; a retry can bring the form back',
+    async ({ answer, vpn, view }) => {
+      const c = await loaded();
+      load = answer;
+      if (vpn) service.nets.interfaces = [{ name: 'tun0' }];
+      expect(await c.getProfile()).toBe(false);
+      expect([c.isLoaded, c.view]).toEqual([false, view]);
+      expect(c.user?.fullName).toBe('نورة العتيبي');
+      expect(shown()).toEqual([]);
+
+      service.nets.interfaces = [{ name: 'wlan0' }];
+      load = () => goodProfile();
+      expect(await c.getProfile()).toBe(true);
+      expect(c.view).toBe('form');
+    },
+  );
+
+  it('a guest sees the prompt whatever the load answers', async () => {
+    await install(null);
+    load = () => 'transport failure';
+    const c = controller();
     expect(await c.getProfile()).toBe(false);
-    expect([c.isLoaded, c.view]).toEqual([false, 'prompt']);
-    expect(c.user?.fullName).toBe('نورة العتيبي');
-    expect(shown()).toEqual([]);
+    expect(c.view).toBe('prompt');
   });
 
   it('shows a signed-in user the waiting view, never the prompt, while the profile loads', async () => {
@@ -429,12 +466,12 @@ describe('the avatar', () => {
     expect(lines.some((l) => l.includes('Camera permission denied'))).toBe(true);
   });
 
-  it('a good upload whose reload fails shows the log-in prompt, not a stale form', async () => {
+  it('a good upload whose reload fails offers to load again, not a stale form', async () => {
     const c = await loaded();
     picker.results = [png()];
     load = () => 'transport failure';
     await c.pickImage('gallery');
-    expect([c.isLoaded, c.view]).toEqual([false, 'prompt']);
+    expect([c.isLoaded, c.view]).toEqual([false, 'failed']);
   });
 
   it.each([

@@ -26,8 +26,8 @@ import { mobileWithDialCode, type ShownMobile, splitMobile } from './mobile_numb
 export const PROFILE_PATH = '/quorvane/panel/profile-setting';
 export const PROFILE_IMAGE_KEY = 'profile_image';
 
-/** What the page shows: the form, the waiting view, or the log-in prompt. */
-export type ProfileView = 'form' | 'waiting' | 'prompt';
+/** What the page shows: the form, the waiting view, a failed load's retry, or the log-in prompt. */
+export type ProfileView = 'form' | 'waiting' | 'failed' | 'prompt';
 
 /** The user's own profile: the form, its edit and the avatar upload. */
 export class ProfileController extends Controller {
@@ -49,6 +49,8 @@ export class ProfileController extends Controller {
   /** The mobile as it loaded and the picker and field it filled: unchanged, it goes back as is. */
   private loadedMobile: { mobile: string; shown: ShownMobile } | undefined;
   private loadsRunning = 0;
+  /** The last load failed for another reason than a refused session: the page offers a retry. */
+  private loadFailed = false;
 
   constructor(imagePicker: ImagePicker = new CapacitorImagePicker()) {
     super();
@@ -60,13 +62,16 @@ export class ProfileController extends Controller {
   }
 
   /**
-   * A signed-in user waits for the profile instead of being asked to log in; a guest (whose
-   * load can only fail) sees the prompt at once.
+   * A signed-in user waits for the profile instead of being asked to log in, and is offered to
+   * try again when it could not be loaded; only a guest (whose load can only fail) and a session
+   * the service refused (401) see the prompt.
    */
   get view(): ProfileView {
     if (this.isLoaded) return 'form';
     const signedIn = this.preferences.getString(PrefKeys.token) !== undefined;
-    return signedIn && this.loadsRunning > 0 ? 'waiting' : 'prompt';
+    if (!signedIn) return 'prompt';
+    if (this.loadsRunning > 0) return 'waiting';
+    return this.loadFailed ? 'failed' : 'prompt';
   }
 
   get user() {
@@ -92,6 +97,7 @@ export class ProfileController extends Controller {
     try {
       const response = await this.apiClient.getData(PROFILE_PATH, this.headers());
       profile = acceptedProfile(response);
+      this.loadFailed = profile === undefined && response.statusCode !== 401;
     } finally {
       this.loadsRunning--;
     }
@@ -163,7 +169,10 @@ export class ProfileController extends Controller {
    * the red bar; only a session the service no longer knows (401) turns it into the prompt.
    */
   private failed(response: ApiResponse): void {
-    if (response.statusCode === 401) this.isLoaded = false;
+    if (response.statusCode === 401) {
+      this.isLoaded = false;
+      this.loadFailed = false;
+    }
     showCustomSnackBarHelper(replyMessage(response));
   }
 
