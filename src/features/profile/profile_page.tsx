@@ -1,4 +1,5 @@
 import { AppBarWidget } from '../../common/widgets/app_bar_widget';
+import { BusyButton } from '../../common/widgets/busy_button';
 import { CustomImageWidget } from '../../common/widgets/custom_image_widget';
 import { CustomWaitingWidget } from '../../common/widgets/custom_waiting_widget';
 import { LoadFailedView } from '../../common/widgets/load_failed_view';
@@ -58,14 +59,14 @@ function ProfileForm({ controller }: { controller: ProfileController }) {
         onCountryChanged={(country) => controller.onCountryChanged(country)}
         country={controller.countryCode}
       />
-      <button
-        type="button"
+      <BusyButton
+        busy={controller.saving.busy}
         className="profile-edit"
         style={sized(scheherazadeNewSemiBold, 18)}
-        onClick={() => void controller.editProfile()}
+        onClick={() => void controller.onEditTap()}
       >
         {tr('edit_account_data')}
-      </button>
+      </BusyButton>
     </>
   );
 }

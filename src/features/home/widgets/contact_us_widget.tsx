@@ -1,3 +1,4 @@
+import { BusyButton } from '../../../common/widgets/busy_button';
 import {
   CustomTextFieldWidget,
   type KeyboardType,
@@ -91,15 +92,15 @@ export function ContactUsWidget() {
             </span>
           </label>
         ))}
-        <button
-          type="button"
+        <BusyButton
+          busy={controller.sending.busy}
           className="contact-us-send"
           style={sized(scheherazadeNewSemiBold, 17, { color: '#000000' })}
-          onClick={() => void controller.sendContact()}
+          onClick={() => void controller.onSendTap()}
         >
           <img src="/assets/icons/arrowRight.svg" alt="" draggable={false} />
           <span>{tr('check_now')}</span>
-        </button>
+        </BusyButton>
       </div>
     </section>
   );

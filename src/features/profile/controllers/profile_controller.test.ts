@@ -22,7 +22,7 @@ let service: FakeService;
 let bars: Array<[string | null | undefined, boolean | undefined]>;
 let picker: FakeImagePicker;
 let load: () => Answer | Promise<Answer>;
-let edit: () => Answer;
+let edit: () => Answer | Promise<Answer>;
 let upload: () => Answer;
 const loggingWas = debugLog.enabled;
 
@@ -364,6 +364,22 @@ describe('editing the profile', () => {
     expect(put?.path).not.toMatch(/[ +]/);
     expect(put?.bodyText).toBe('""');
     expect(put?.headers.Authorization).toBe('Bearer tok-1');
+  });
+
+  it('the edit button sends once per tap: taps while saving send nothing, it is busy meanwhile', async () => {
+    const c = await loaded();
+    let release: (a: Answer) => void = () => {};
+    edit = () => new Promise<Answer>((resolve) => (release = resolve));
+    const first = c.onEditTap();
+    await c.onEditTap();
+    expect(c.saving.busy).toBe(true);
+    await vi.waitFor(() => expect(sentOf('PUT')).toHaveLength(1));
+    release(json(200, { success: true }));
+    await first;
+    expect(c.saving.busy).toBe(false);
+    edit = () => json(200, { success: true });
+    await c.onEditTap();
+    expect(sentOf('PUT')).toHaveLength(2);
   });
 
   it('a good edit shows the form and no message; it loads nothing again', async () => {

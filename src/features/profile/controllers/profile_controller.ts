@@ -7,7 +7,7 @@ import {
   authHeaders,
   type UploadFile,
 } from '../../../data/api/api_client';
-import { Controller, registry } from '../../../framework';
+import { BusyAction, Controller, registry } from '../../../framework';
 import { showCustomSnackBarHelper } from '../../../helper/custom_snackbar_helper';
 import {
   CapacitorImagePicker,
@@ -48,6 +48,8 @@ export class ProfileController extends Controller {
   countryCode = INITIAL_COUNTRY;
   /** The mobile as it loaded and the picker and field it filled: unchanged, it goes back as is. */
   private loadedMobile: { mobile: string; shown: ShownMobile } | undefined;
+  /** The edit of the last tap: the button shows it runs, and a tap meanwhile sends nothing more. */
+  readonly saving = new BusyAction(() => this.update());
   private loadsRunning = 0;
   /** The last load failed for another reason than a refused session: the page offers a retry. */
   private loadFailed = false;
@@ -142,6 +144,11 @@ export class ProfileController extends Controller {
       ['mobile', this.mobileToSend()],
     ];
     return pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
+  }
+
+  /** The edit button. */
+  onEditTap(): Promise<void> {
+    return this.saving.run(() => this.editProfile());
   }
 
   /** Sends the three fields; the fields keep what the user typed either way. */
