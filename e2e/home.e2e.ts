@@ -131,17 +131,18 @@ it('shows a guest the dashboard whose tiles lead to their pages and whose form r
   await send.click();
   const refused = page.locator('.message-bar-error');
   await expect.poll(() => refused.innerText()).toBe('يرجى كتابة الاسم والبريد الإلكتروني والرسالة');
+  // Sent exactly as typed: blanks at the ends stay, in every field.
   const typed = {
-    name: 'سلمى الهاجري',
-    email: 'salma@tavir.test',
+    name: ' سلمى الهاجري',
+    email: 'salma@tavir.test ',
     phone: '50000000',
-    subject: 'شركة الأفق',
-    message: 'نرغب في عرض لتدريب عشرين موظفا',
+    subject: 'شركة الأفق ',
+    message: 'نرغب في عرض لتدريب عشرين موظفا\t',
   };
-  await form.getByPlaceholder('الاسم الكامل').fill(typed.name);
-  await form.getByPlaceholder('name@example.com').fill(typed.email);
-  await form.getByPlaceholder('888 888 88').fill(typed.phone);
-  await form.getByPlaceholder('اكتب اسم الشركة').fill(typed.subject);
+  await form.getByPlaceholder('الاسم الكامل').pressSequentially(typed.name);
+  await form.getByPlaceholder('name@example.com').pressSequentially(typed.email);
+  await form.getByPlaceholder('888 888 88').pressSequentially(typed.phone);
+  await form.getByPlaceholder('اكتب اسم الشركة').pressSequentially(typed.subject);
   await form.getByPlaceholder('اكتب رسالتك').fill(typed.message);
   await send.click();
   const sent = page.locator('.message-bar-success');

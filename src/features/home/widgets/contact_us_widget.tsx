@@ -29,7 +29,7 @@ function rows(controller: ContactUsController): FieldRow[] {
     {
       label: tr('name'),
       hint: tr('full_name'),
-      inputType: 'emailAddress',
+      inputType: 'text',
       controller: controller.nameField,
     },
     {
@@ -41,19 +41,19 @@ function rows(controller: ContactUsController): FieldRow[] {
     {
       label: tr('phone'),
       hint: PHONE_HINT,
-      inputType: 'number',
+      inputType: 'phone',
       controller: controller.phoneField,
     },
     {
       label: tr('company'),
       hint: tr('write_company_name'),
-      inputType: 'emailAddress',
+      inputType: 'text',
       controller: controller.subjectField,
     },
     {
       label: tr('message'),
       hint: tr('write_message'),
-      inputType: 'emailAddress',
+      inputType: 'text',
       controller: controller.messageField,
     },
   ];
