@@ -144,9 +144,19 @@ it('shows a guest the dashboard whose tiles lead to their pages and whose form r
   await form.getByPlaceholder('888 888 88').pressSequentially(typed.phone);
   await form.getByPlaceholder('اكتب اسم الشركة').pressSequentially(typed.subject);
   await form.getByPlaceholder('اكتب رسالتك').fill(typed.message);
+  // On a slow network the button shows that it is busy, and a second tap sends nothing more.
+  await page.route('**/api/quorvane/contact', async (r) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await r.continue();
+  });
   await send.click();
+  await expect.poll(() => send.getAttribute('aria-busy')).toBe('true');
+  await send.dispatchEvent('click');
+  await send.screenshot({ path: '.e2e-shots/home-contact-busy.png' });
   const sent = page.locator('.message-bar-success');
   await expect.poll(() => sent.innerText(), { timeout: 10_000 }).toBe('تم ارسال رسالتك بنجاح');
+  await page.unroute('**/api/quorvane/contact');
+  expect(await send.getAttribute('aria-busy')).toBe('false');
   expect(
     contactInbox
       .of(app.url)
