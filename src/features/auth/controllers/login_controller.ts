@@ -33,6 +33,9 @@ function usableToken(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/** What a failed sign-in shows in the red bar: the one shared reading of a failed reply. */
+export const failureMessage = replyMessage;
+
 /** The token of a good password log-in reply, read as a plain map; undefined otherwise. */
 export function loginTokenOf(response: ApiResponse): string | undefined {
   if (!isGoodAnswer(response)) return undefined;
@@ -99,7 +102,7 @@ export async function signInWithGoogle(
   const response = await apiClient.postData(GOOGLE_CALLBACK_PATH, googleCallbackBody(account));
   const token = googleLoginTokenOf(response);
   if (token === undefined) {
-    showCustomSnackBarHelper(replyMessage(response));
+    showCustomSnackBarHelper(failureMessage(response));
     return false;
   }
   await saveUserToken(apiClient, preferences, token);
@@ -150,7 +153,7 @@ export class LoginController extends Controller {
     const token = loginTokenOf(response);
     if (token === undefined) {
       if (isGoodAnswer(response)) debugPrint('log-in reply without a usable token');
-      showCustomSnackBarHelper(replyMessage(response));
+      showCustomSnackBarHelper(failureMessage(response));
       return;
     }
     await this.saveUserToken(token);
