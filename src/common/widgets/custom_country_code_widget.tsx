@@ -9,6 +9,11 @@ export type { CountryCode } from './country_codes';
 export interface CustomCountryCodeWidgetProps {
   /** Called when the user picks a country (the same one again too); not for the start value. */
   onChanged: (country: CountryCode) => void;
+  /**
+   * The two-letter code of the country to show, for a caller that keeps its own (a stored
+   * number's); without it the picker starts on Kuwait and remembers the user's pick.
+   */
+  country?: string;
 }
 
 const arrow = (
@@ -18,11 +23,12 @@ const arrow = (
 );
 
 /** The dial-code picker: the chosen dial code, opening a searchable list of countries. */
-export function CustomCountryCodeWidget({ onChanged }: CustomCountryCodeWidgetProps) {
+export function CustomCountryCodeWidget({ onChanged, country }: CustomCountryCodeWidgetProps) {
   const nav = useNavigator();
-  const [selected, setSelected] = useState<CountryCode | undefined>(() =>
+  const [picked, setSelected] = useState<CountryCode | undefined>(() =>
     countryByCode(INITIAL_COUNTRY),
   );
+  const selected = country === undefined ? picked : countryByCode(country);
   const dialog = useRef<StackEntry | null>(null);
 
   useEffect(

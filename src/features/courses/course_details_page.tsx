@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AppBarWidget } from '../../common/widgets/app_bar_widget';
 import { AutoPlayCarousel } from '../../common/widgets/auto_play_carousel';
+import { BusyButton } from '../../common/widgets/busy_button';
 import { CustomCourseWidget } from '../../common/widgets/custom_course_widget';
 import { CustomImageWidget } from '../../common/widgets/custom_image_widget';
 import { CustomWaitingWidget } from '../../common/widgets/custom_waiting_widget';
@@ -167,15 +168,15 @@ export function CourseDetailsPage() {
     <div className="course-details-page">
       <div className="course-details-scroll">{body}</div>
       {controller.showsCartButton ? (
-        <button
-          type="button"
+        <BusyButton
+          busy={controller.addingToCart.busy}
           className="course-details-cart"
           style={sized(scheherazadeNewSemiBold, 18, { color: '#000000' })}
           onClick={() => controller.onCartTap()}
         >
           <img src="/assets/icons/shopping.svg" alt="" draggable={false} />
           <span>{CourseDetailsTexts.addToCart}</span>
-        </button>
+        </BusyButton>
       ) : null}
       <div className="course-details-header">
         <AppBarWidget title={controller.title ?? ''} />

@@ -207,23 +207,48 @@ describe('CourseChaptersPage', () => {
     expect(lastRoute()?.arguments).toEqual({ url: SNIPPET });
   });
 
-  it.each([
-    ['/storage/videos/demo.webm', `${settings.webOrigin}/storage/videos/demo.webm`],
-    ['https://cdn.test/v.webm', 'https://cdn.test/v.webm'],
-    [null, undefined],
+  const DEMO = { video_demo: '/storage/videos/demo.webm' };
+  it.each<[string, Record<string, unknown> | null, string | undefined, string | undefined]>([
+    [
+      'a video file',
+      { storage: 'upload', file_type: 'video', file: '/storage/videos/3.webm', webinar: DEMO },
+      '/videoPlayer',
+      `${settings.webOrigin}/storage/videos/3.webm`,
+    ],
+    [
+      'a video file on another host',
+      { storage: 'upload', file_type: 'video', file: 'https://evil.test/v.webm', webinar: DEMO },
+      undefined,
+      undefined,
+    ],
+    [
+      'a PDF file',
+      { storage: 'upload', file_type: 'pdf', file: '/a.pdf', webinar: DEMO },
+      undefined,
+      undefined,
+    ],
+    ['a text lesson', { storage: 'text', file_type: null, webinar: DEMO }, undefined, undefined],
+    ['no lesson record', null, undefined, undefined],
   ])(
-    'a lesson of another kind with the demo video %j plays it on the video page',
-    async (video, url) => {
-      const item = { storage: 'upload', file: '/a.pdf', webinar: { video_demo: video } };
-      contents[1] = courseData(1, { chapters: [{ title: 'ف', items: [{ title: 'د', item }] }] });
+    'a lesson that is %s opens only its own medium, never the course’s demo video',
+    async (_, item, route, url) => {
+      contents[1] = courseData(1, {
+        chapters: [{ title: 'ف', items: [{ title: 'د', downloadable: 1, item }] }],
+      });
       render(<NavigatorView navigator={nav} />);
       await open(1);
       const before = nav.entries.length;
-      await act(async () => fireEvent.click(top().getByRole('button', { name: 'د' })));
-      if (url === undefined) {
+      const thumb = top().getByRole('button', { name: 'د' });
+      expect(thumb.querySelector('.course-chapters-play') !== null).toBe(route !== undefined);
+      // The file of a file lesson still downloads from its own link.
+      expect(top().queryByRole('button', { name: 'تحميل' }) !== null).toBe(
+        item?.storage === 'upload',
+      );
+      await act(async () => fireEvent.click(thumb));
+      if (route === undefined) {
         expect(nav.entries).toHaveLength(before);
       } else {
-        expect(lastRoute()?.name).toBe('/videoPlayer');
+        expect(lastRoute()?.name).toBe(route);
         expect(lastRoute()?.arguments).toEqual({ url });
       }
     },
@@ -299,6 +324,24 @@ describe('CourseChaptersPage', () => {
     );
     expect(lastRoute()?.name).toBe('/coursesDetails');
     expect(lastRoute()?.arguments).toEqual({ id: '12', title: '', type: 'course' });
+  });
+
+  it.each([
+    ['its own title', { title: 'عنوان السجل', translations: [{ title: 'أولى' }] }, 'عنوان السجل'],
+    ['no title of its own: the one its card shows', { translations: [{ title: 'أولى' }] }, 'أولى'],
+    [
+      'an empty title: the one its card shows',
+      { title: '', translations: [{ title: 'أولى' }] },
+      'أولى',
+    ],
+  ])('a recommendation with %s opens course details titled so', async (_, record, title) => {
+    contents[1] = courseData(1, {
+      webinarRecommendations: [{ id: 11, price: 30, image_cover: '/c.svg', ...record }],
+    });
+    render(<NavigatorView navigator={nav} />);
+    await open(1);
+    await act(async () => fireEvent.click(top().getByRole('button', { name: 'اطّلع الآن' })));
+    expect(lastRoute()?.arguments).toEqual({ id: '11', title, type: 'course' });
   });
 
   it('shows the placeholder without a header while loading', async () => {

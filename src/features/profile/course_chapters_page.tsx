@@ -3,7 +3,7 @@ import { AppBarWidget } from '../../common/widgets/app_bar_widget';
 import { CustomImageWidget } from '../../common/widgets/custom_image_widget';
 import { LoadFailedView } from '../../common/widgets/load_failed_view';
 import { PriceText } from '../../common/widgets/price_text';
-import { type Navigator, tr, useController, useNavigator, useRouteEntry } from '../../framework';
+import { tr, useController, useNavigator, useRouteEntry } from '../../framework';
 import { ColorResources } from '../../util/color_resources';
 import { settings } from '../../util/settings';
 import {
@@ -15,6 +15,7 @@ import {
 import { textForm } from '../../util/text_form';
 import { webOriginAddress } from '../../util/web_origin_address';
 import { CourseChaptersController } from './controller/courses_chapters_controller';
+import { lessonMedium } from './controller/lesson_medium';
 import type {
   Chapters,
   Course,
@@ -59,26 +60,6 @@ export function durationParts(hours: number, minutes: number): string[] {
   return parts;
 }
 
-/** A lesson with an embed snippet opens on the embedded-video page; others play the course's demo. */
-function openLesson(nav: Navigator, lesson: Items): void {
-  const item = lesson.item;
-  if (!item) return;
-  if (item.storage === 'iframe') {
-    nav.pushNamed('/customIframeVideoWidget', { url: textForm(item.file) });
-    return;
-  }
-  const video = item.webinar?.videoDemo;
-  if (!video) return;
-  // A plain video address, which the video page plays (the embedded page wants a snippet).
-  let url: string;
-  try {
-    url = new URL(video, `${settings.webOrigin}/`).href;
-  } catch {
-    return;
-  }
-  nav.pushNamed('/videoPlayer', { url });
-}
-
 function LessonRow({
   lesson,
   controller,
@@ -90,13 +71,16 @@ function LessonRow({
   const title = textForm(lesson.title);
   const item = lesson.item;
   const downloadable = lesson.downloadable === 1 && item?.storage === 'upload';
+  const medium = lessonMedium(lesson, settings.webOrigin);
   return (
     <li className="course-chapters-lesson">
       <button
         type="button"
         className="course-chapters-thumb"
         aria-label={title}
-        onClick={() => openLesson(nav, lesson)}
+        onClick={() => {
+          if (medium) nav.pushNamed(medium.route, { url: medium.url });
+        }}
       >
         <CustomImageWidget
           url={webOriginAddress(item?.webinar?.imageCover)}
@@ -104,9 +88,7 @@ function LessonRow({
           height={64}
           fit="cover"
         />
-        {item?.storage === 'iframe' ? (
-          <img src={icon('run_icon')} alt="" className="course-chapters-play" />
-        ) : null}
+        {medium ? <img src={icon('run_icon')} alt="" className="course-chapters-play" /> : null}
       </button>
       <div className="course-chapters-lesson-text">
         <p className="course-chapters-lesson-title" style={sized(scheherazadeNewRegular, 16)}>
@@ -193,7 +175,8 @@ function RecommendationCard({ row }: { row: WebinarRecommendations }) {
           onClick={() =>
             nav.pushNamed('/coursesDetails', {
               id: textForm(row.id),
-              title: textForm(row.title),
+              // The details page's header: the record's own title, else the one the card shows.
+              title: textForm(row.title) || recommendationTitle(row),
               type: 'course',
             })
           }

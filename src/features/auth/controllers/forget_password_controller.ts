@@ -22,8 +22,9 @@ export class ForgetPasswordController extends Controller {
     this.update();
     const response = await this.apiClient.postData(FORGET_PASSWORD_PATH, { email });
     if (isGoodAnswer(response)) {
-      showCustomSnackBarHelper(LINK_SENT_TEXT, { isError: false });
+      // The confirmation is shown over the log-in page, after the routes it speaks of left.
       appNavigator().replaceAllNamed('/login');
+      showCustomSnackBarHelper(LINK_SENT_TEXT, { isError: false });
     } else {
       showCustomSnackBarHelper(replyMessage(response));
     }

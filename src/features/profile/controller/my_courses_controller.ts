@@ -76,7 +76,12 @@ function readPurchases(
   if (!webinars) return undefined;
   let totalMinutes = 0;
   for (const purchase of webinars) {
-    const minutes = durationMinutes(purchase.duration);
+    // A purchase without a duration adds no time; one that is not a whole number still
+    // fails the reply, as a value of the wrong kind fails every model.
+    const minutes =
+      purchase.duration === null || purchase.duration === undefined
+        ? 0
+        : durationMinutes(purchase.duration);
     if (minutes === undefined) {
       debugPrint('purchases dropped: a duration is not a whole number');
       return undefined;

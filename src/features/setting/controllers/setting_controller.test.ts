@@ -5,7 +5,7 @@ import {
   installFakeService,
   json,
 } from '../../../../tests/fake_service';
-import { TRANSPORT_FAILURE_TEXT, VPN_REFUSAL_TEXT } from '../../../data/api/api_client';
+import { FailureTexts } from '../../../common/models/reply_message';
 import { Navigator, registry, setAppNavigator } from '../../../framework';
 import { messageBars } from '../../../helper/custom_snackbar_helper';
 import { debugLog } from '../../../util/log';
@@ -86,18 +86,18 @@ describe('SettingController.deleteAccount', () => {
     {
       what: 'an HTML 502',
       answer: () => new Response('<h1>502</h1>', { status: 502, statusText: 'Bad Gateway' }),
-      message: 'Bad Gateway',
+      message: FailureTexts.general,
     },
     {
       what: 'a transport failure',
       answer: () => 'transport failure',
-      message: TRANSPORT_FAILURE_TEXT,
+      message: FailureTexts.connection,
     },
     {
       what: 'a VPN refusal',
       answer: () => json(200, { success: true }),
       vpn: true,
-      message: VPN_REFUSAL_TEXT,
+      message: FailureTexts.vpn,
     },
   ])('$what shows the red bar and keeps the user signed in with the dialog open', async (c) => {
     service.answer = c.answer;
