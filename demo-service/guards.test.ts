@@ -104,6 +104,8 @@ describe('body limits', () => {
     });
     const res = await login(long);
     expect(res.status).toBe(413);
+    // The unread rest rules out another request on this connection.
+    expect(res.headers.get('connection')).toBe('close');
     expect(sent).toBeLessThanOrEqual(DEFAULT_BODY_LIMIT + 3 * 4096);
   });
 
