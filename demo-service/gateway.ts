@@ -138,7 +138,8 @@ interface CardForm {
 
 function cardPage(c: Context, shop: ShopStore, session: PaymentSession, form: CardForm) {
   const order = shop.orderOf(session.orderId);
-  const total = order ? `${order.amounts.total} د.ك` : '';
+  // What the payer is charged: the order's amount to pay.
+  const total = order ? `${order.amounts.sub_total} د.ك` : '';
   const error = form.error ? `<p class="error" role="alert">${escapeHtml(form.error)}</p>` : '';
   return htmlPage(
     c,

@@ -115,10 +115,10 @@ export function registerShop(app: Hono<SessionEnv>, tools: ServiceTools): void {
         order: {
           user_id: account.id,
           status: order.status,
-          amount: order.amounts.sub_total,
+          amount: order.amounts.total,
           tax: order.amounts.tax_price,
           total_discount: order.amounts.total_discount,
-          total_amount: order.amounts.total,
+          total_amount: order.amounts.sub_total,
           created_at: order.createdAt,
           id: order.id,
         },
