@@ -106,6 +106,11 @@ cursor:pointer;margin-top:8px;font-family:inherit}
 .fail{background:transparent;color:#FCF8E8;border:1px solid #FCF8E8}
 `;
 
+/** The card page of a session: the payment address the service hands the app. */
+export function payUrl(gatewayOrigin: string, session: PaymentSession): string {
+  return `${gatewayOrigin}${PAY_PATH}/${session.id}`;
+}
+
 /** Where a decided session sends the payer back: the service's callback on the app's origin. */
 export function callbackUrl(session: PaymentSession): string {
   return `${session.returnOrigin}${CALLBACK_PATH}/${session.id}`;
@@ -246,7 +251,7 @@ export function createGatewayApp({ shop }: GatewayAppOptions): Hono {
  * app's web view loads it and its result check fetches it once more, so it only reports.
  */
 export function registerGateway(app: Hono<SessionEnv>, tools: ServiceTools): void {
-  const { json, shop } = tools;
+  const { json, shop, gatewayOrigin } = tools;
   const result = (c: Context, body: unknown, status: number) => {
     const reply = json(c, body, status);
     // Shown as text inside the app's frame, never run as a page.
@@ -261,7 +266,13 @@ export function registerGateway(app: Hono<SessionEnv>, tools: ServiceTools): voi
     const success = session.outcome === 'paid';
     return result(
       c,
-      { success, status: session.outcome, message: success ? TEXT.paid : (session.failure ?? '') },
+      {
+        success,
+        status: session.outcome,
+        message: success ? TEXT.paid : (session.failure ?? ''),
+        // The payment this result concludes, so that no other payment takes it for its own.
+        data: { payment_link: payUrl(gatewayOrigin, session) },
+      },
       200,
     );
   });

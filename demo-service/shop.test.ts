@@ -586,6 +586,8 @@ describe('demo gateway', () => {
       expect(await result.json()).toMatchObject({
         success: true,
         message: expect.stringMatching(ARABIC),
+        // It names the payment it concludes: the address the payment request answered.
+        data: { payment_link: url },
       });
     }
 
@@ -623,6 +625,7 @@ describe('demo gateway', () => {
     expect(await result.json()).toMatchObject({
       success: false,
       message: expect.stringMatching(ARABIC),
+      data: { payment_link: url },
     });
     expect(await d.cartOf(token)).toEqual(before);
     expect((await d.details(2002, token)).data.auth_has_bought).toBe(false);
