@@ -3,6 +3,9 @@ import { appNavigator, registry } from '../../../framework';
 import { debugPrint } from '../../../util/log';
 import { PreferencesStore, PrefKeys } from '../../../util/preferences_store';
 
+/** For a logout that failed without a reason of the service's own. */
+export const SIGN_OUT_FAILED = 'تعذّر تسجيل الخروج، يرجى المحاولة مرة أخرى';
+
 /**
  * The end of the signed-in state (logout, account deletion): the stored "token" goes, the
  * client forgets its token, then every route gives way to the log-in page. A failed platform
