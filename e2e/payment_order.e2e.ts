@@ -34,7 +34,7 @@ async function browserBack(): Promise<string | null> {
 async function paidElsewhere(username: string, courseId: number): Promise<string> {
   const token = await signedInWithCourse(app, username, courseId);
   const order = await api(app, '/panel/cart/checkout', { method: 'POST', token, body: {} });
-  const orderId = String((order.data?.order as { id: number }).id);
+  const orderId = String((order.data?.order as { id?: number } | undefined)?.id);
   const request = await api(app, '/panel/payments/request', {
     method: 'POST',
     token,
