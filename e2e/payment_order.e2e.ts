@@ -149,3 +149,85 @@ it('a declined payment whose gateway ends on an earlier paid payment’s result 
   expect(details.data?.auth_has_bought).toBe(false);
   await context.unroute(`${app.gatewayUrl}/pay/*`);
 });
+
+it('check-out: a failed load says so and retries; failed and refused payment requests tell why and the tiles stay', async () => {
+  const { page } = app;
+  const token = await signedInWithCourse(app, 'demo@tavir.test', 2020);
+  const bar = page.locator('.message-bar-error');
+  const tiles = () => top().locator('.checkout-tile');
+  const CHECKOUT = '**/api/quorvane/panel/cart/checkout';
+  const PAYMENT = '**/api/quorvane/panel/payments/request';
+
+  // The first check-out's connection drops: a short Arabic text and a retry, no spinner.
+  await page.route(CHECKOUT, (r) => r.abort('connectionreset'), { times: 1 });
+  await openCart(app);
+  await top().getByRole('button', { name: 'إتمام الطلب' }).click();
+  await top().getByText('تعذّر تحميل طرق الدفع').waitFor();
+  expect(await top().locator('.custom-waiting').count()).toBe(0);
+  await pagesSettled(page);
+  await shot(page, 'checkout-load-failed');
+  const order = page.waitForResponse((r) => r.url().endsWith('/panel/cart/checkout'));
+  await top().getByRole('button', { name: 'إعادة المحاولة' }).click();
+  const orderId = String(
+    ((await (await order).json()) as { data: { order: { id: number } } }).data.order.id,
+  );
+  await tiles().first().waitFor();
+  const channels = await tiles().count();
+  expect(channels).toBeGreaterThanOrEqual(3);
+
+  // A 500 page, then a dropped connection: the red bar says so each time and the tiles stay.
+  let next = 0;
+  await page.route(PAYMENT, (r) =>
+    next++ === 0
+      ? r.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' })
+      : r.abort('connectionreset'),
+  );
+  const newBar = page.locator('.message-bar-error:not([data-seen])');
+  for (let i = 0; i < 2; i++) {
+    await tiles().nth(i).click();
+    await newBar.waitFor();
+    expect((await newBar.innerText()).trim()).not.toBe('');
+    await newBar.evaluate((el) => el.setAttribute('data-seen', ''));
+    await expect.poll(() => tiles().count()).toBe(channels);
+    expect(await route()).toBe('/CheckoutPage');
+  }
+  await page.unroute(PAYMENT);
+
+  // While a request runs the tiles give way to the waiting view: nothing more can be sent.
+  let requests = 0;
+  let release = () => {};
+  await page.route(PAYMENT, async (r) => {
+    requests++;
+    await new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await r.fallback();
+  });
+  // Paid meanwhile on another device: the service refuses a second payment of this order.
+  const other = await api(app, '/panel/payments/request', {
+    method: 'POST',
+    token,
+    body: { gateway_id: '2', order_id: orderId },
+  });
+  await fetch(String(other.data), {
+    method: 'POST',
+    body: new URLSearchParams({
+      card_number: DEMO_CARD.number,
+      expiry: DEMO_CARD.expiry,
+      cvv: DEMO_CARD.cvv,
+      action: 'pay',
+    }),
+    redirect: 'manual',
+  });
+  await tiles().nth(2).click();
+  await top().locator('.custom-waiting').waitFor();
+  expect(await tiles().count()).toBe(0);
+  await expect.poll(() => requests).toBe(1);
+  release();
+  await bar.filter({ hasText: 'تم دفع هذا الطلب بالفعل' }).waitFor();
+  await expect.poll(() => tiles().count()).toBe(channels);
+  expect(requests).toBe(1);
+  await pagesSettled(page);
+  await shot(page, 'checkout-already-paid');
+  await page.unroute(PAYMENT);
+});
