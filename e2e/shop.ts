@@ -49,24 +49,60 @@ export async function signedInWithCourse(
   username: string,
   courseId: number,
 ): Promise<string> {
-  const login = await api(app, '/login', {
-    method: 'POST',
-    body: { username, password: '123456' },
-  });
-  const token = String(login.data?.token);
+  const token = await logInToken(app, username);
   const added = await api(app, '/panel/cart', {
     method: 'POST',
     token,
     body: { item_name: 'webinar', item_id: String(courseId) },
   });
   expect(added.success).toBe(true);
+  await storeToken(app, token);
+  return token;
+}
+
+/** The app's next start finds `token` stored, as after a sign-in in an earlier run. */
+export async function storeToken(app: App, token: string): Promise<void> {
   if (new URL(app.page.url()).origin === app.url) {
     // The app ran already: its storage takes the new token before the next start.
     await app.page.evaluate((t) => localStorage.setItem('capacitor-storage_token', t), token);
   } else {
     await seedStorage(app.context, { token });
   }
-  return token;
+}
+
+/** The token of a log-in through the API. */
+export async function logInToken(app: App, username: string): Promise<string> {
+  const login = await api(app, '/login', {
+    method: 'POST',
+    body: { username, password: '123456' },
+  });
+  return String(login.data?.token);
+}
+
+/** A new account made through the three registration steps; answers its token. */
+export async function newAccount(app: App, name: string): Promise<string> {
+  const stamp = `${Date.now()}`.slice(-7) + Math.floor(Math.random() * 10);
+  const one = await api(app, '/register/step/1', {
+    method: 'POST',
+    body: {
+      email: `${name}.${stamp}@example.test`,
+      password: '123456',
+      password_confirmation: '123456',
+      country_code: '+965',
+      mobile: `5${stamp}`,
+    },
+  });
+  const userId = String(one.data?.user_id);
+  const two = await api(app, '/register/step/2', {
+    method: 'POST',
+    body: { user_id: userId, code: '12345' },
+  });
+  expect(two.success).toBe(true);
+  const three = await api(app, '/register/step/3', {
+    method: 'POST',
+    body: { user_id: userId, full_name: name },
+  });
+  return String(three.data?.token);
 }
 
 /** A start of the app into the tab shell, then side menu → bag: the cart page. */
