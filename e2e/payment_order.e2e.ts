@@ -1,7 +1,14 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { DEMO_CARD } from '../demo-service/gateway.ts';
 import { type App, pagesSettled, shot, startApp } from './harness.ts';
-import { api, layerRoutes, openCart, openCheckout, signedInWithCourse, topLayer } from './shop.ts';
+import {
+  api,
+  layerRoutes,
+  openCart,
+  openCheckout,
+  signedInWithCourse,
+  submitDemoCard,
+  topLayer,
+} from './shop.ts';
 
 let app: App;
 
@@ -40,16 +47,7 @@ async function paidElsewhere(username: string, courseId: number): Promise<string
     token,
     body: { gateway_id: '1', order_id: orderId },
   });
-  const paid = await fetch(String(request.data), {
-    method: 'POST',
-    body: new URLSearchParams({
-      card_number: DEMO_CARD.number,
-      expiry: DEMO_CARD.expiry,
-      cvv: DEMO_CARD.cvv,
-      action: 'pay',
-    }),
-    redirect: 'manual',
-  });
+  const paid = await submitDemoCard(String(request.data));
   const callback = paid.headers.get('location') ?? '';
   expect(await (await fetch(callback)).json()).toMatchObject({ success: true });
   return callback;
@@ -209,16 +207,7 @@ it('check-out: a failed load says so and retries; failed and refused payment req
     token,
     body: { gateway_id: '2', order_id: orderId },
   });
-  await fetch(String(other.data), {
-    method: 'POST',
-    body: new URLSearchParams({
-      card_number: DEMO_CARD.number,
-      expiry: DEMO_CARD.expiry,
-      cvv: DEMO_CARD.cvv,
-      action: 'pay',
-    }),
-    redirect: 'manual',
-  });
+  await submitDemoCard(String(other.data));
   await tiles().nth(2).click();
   await top().locator('.custom-waiting').waitFor();
   expect(await tiles().count()).toBe(0);

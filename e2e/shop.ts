@@ -1,6 +1,7 @@
 // Shared by the browser tests that buy: calls to the demo API, a signed-in cart, check-out.
 import { readFileSync } from 'node:fs';
 import { expect } from 'vitest';
+import { DEMO_CARD } from '../demo-service/gateway.ts';
 import { type App, passSplash } from './harness.ts';
 import { seedStorage } from './storage.ts';
 
@@ -125,4 +126,21 @@ export async function openCheckout(app: App) {
   const tiles = topLayer(app).locator('.checkout-tile');
   await tiles.first().waitFor();
   return tiles;
+}
+
+/** Posts the demo card to a gateway card page, as the payer's browser would; no redirect followed. */
+export function submitDemoCard(
+  cardPage: string,
+  action: 'pay' | 'fail' = 'pay',
+): Promise<Response> {
+  return fetch(cardPage, {
+    method: 'POST',
+    body: new URLSearchParams({
+      card_number: DEMO_CARD.number,
+      expiry: DEMO_CARD.expiry,
+      cvv: DEMO_CARD.cvv,
+      action,
+    }),
+    redirect: 'manual',
+  });
 }
