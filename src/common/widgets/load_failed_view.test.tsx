@@ -21,7 +21,13 @@ import { PrefKeys } from '../../util/preferences_store';
 import { LOAD_FAILED_RETRY, SESSION_ENDED_TEXT } from './load_failed_view';
 
 // The pages of a signed-in user that load on their own when they open.
-const SIGNED_IN_PAGES = ['/listCart', '/myCourses', '/notifications', '/checkout'];
+const SIGNED_IN_PAGES = [
+  '/listCart',
+  '/myCourses',
+  '/notifications',
+  '/checkout',
+  '/coursesChapters',
+];
 
 let service: FakeService;
 let nav: Navigator;
@@ -58,7 +64,8 @@ afterEach(() => {
 
 async function open(route: string) {
   render(<NavigatorView navigator={nav} />);
-  await act(async () => nav.pushNamed(route));
+  // The chapters page is opened for one bought course.
+  await act(async () => nav.pushNamed(route, { id: '2005', title: 'مقدمة في تعلم الآلة' }));
 }
 
 describe('a page whose load the service refuses', () => {

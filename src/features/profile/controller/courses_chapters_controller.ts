@@ -6,6 +6,7 @@ import { type FileSaver, fileSaver } from '../../../platform/file_saver';
 import { debugPrint } from '../../../util/log';
 import { settings } from '../../../util/settings';
 import { textForm } from '../../../util/text_form';
+import { isSessionRefused } from '../../auth/controllers/sign_out';
 import { CourseChaptersResponse } from '../models/course_chapters_response';
 import { lessonFileName, lessonFileUrl, looksLikePdf } from './lesson_download';
 import { studyTime } from './study_time';
@@ -43,6 +44,8 @@ export class CourseChaptersController extends Controller {
   isLoading = false;
   /** The last load gave nothing to show; the page offers to try again. */
   loadFailed = false;
+  /** The service no longer knows the session: the failure offers the log-in instead. */
+  sessionEnded = false;
   hours = 0;
   minutes = 0;
   recommendationIndex = 0;
@@ -79,6 +82,7 @@ export class CourseChaptersController extends Controller {
       this.isLoading = false;
     } else {
       this.loadFailed = true;
+      this.sessionEnded = isSessionRefused(response);
     }
     this.update();
   }
