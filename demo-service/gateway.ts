@@ -108,6 +108,11 @@ cursor:pointer;margin-top:8px;font-family:inherit}
 .fail{background:transparent;color:#FCF8E8;border:1px solid #FCF8E8}
 `;
 
+/** The card page of a session: the payment address the service hands the app. */
+export function payUrl(gatewayOrigin: string, session: PaymentSession): string {
+  return `${gatewayOrigin}${PAY_PATH}/${session.id}`;
+}
+
 /** Where a decided session sends the payer back: the service's callback on the app's origin. */
 export function callbackUrl(session: PaymentSession): string {
   return `${session.returnOrigin}${CALLBACK_PATH}/${session.id}`;
@@ -140,7 +145,8 @@ interface CardForm {
 
 function cardPage(c: Context, shop: ShopStore, session: PaymentSession, form: CardForm) {
   const order = shop.orderOf(session.orderId);
-  const total = order ? `${order.amounts.total} د.ك` : '';
+  // What the payer is charged: the order's amount to pay.
+  const total = order ? `${order.amounts.sub_total} د.ك` : '';
   const error = form.error ? `<p class="error" role="alert">${escapeHtml(form.error)}</p>` : '';
   return htmlPage(
     c,
@@ -262,7 +268,7 @@ export function createGatewayApp({ shop, origin }: GatewayAppOptions): Hono {
  * app's web view loads it and its result check fetches it once more, so it only reports.
  */
 export function registerGateway(app: Hono<SessionEnv>, tools: ServiceTools): void {
-  const { json, shop } = tools;
+  const { json, shop, gatewayOrigin } = tools;
   const result = (c: Context, body: unknown, status: number) => {
     const reply = json(c, body, status);
     // Shown as text inside the app's frame, never run as a page.
@@ -277,7 +283,13 @@ export function registerGateway(app: Hono<SessionEnv>, tools: ServiceTools): voi
     const success = session.outcome === 'paid';
     return result(
       c,
-      { success, status: session.outcome, message: success ? TEXT.paid : (session.failure ?? '') },
+      {
+        success,
+        status: session.outcome,
+        message: success ? TEXT.paid : (session.failure ?? ''),
+        // The payment this result concludes, so that no other payment takes it for its own.
+        data: { payment_link: payUrl(gatewayOrigin, session) },
+      },
       200,
     );
   });

@@ -117,6 +117,7 @@ function ItemsBox({ controller }: { controller: ListCartController }) {
     return (
       <LoadFailedView
         message={CartPageTexts.loadFailed}
+        sessionEnded={controller.sessionEnded}
         onRetry={() => void controller.getListCart()}
       />
     );

@@ -65,6 +65,7 @@ function Body({ controller }: { controller: NotificationsController }) {
     return (
       <LoadFailedView
         message={NotificationsTexts.loadFailed}
+        sessionEnded={controller.sessionEnded}
         onRetry={() => void controller.getNotifications()}
       />
     );

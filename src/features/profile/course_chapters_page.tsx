@@ -339,6 +339,7 @@ export function CourseChaptersPage() {
         ) : (
           <LoadFailedView
             message={CourseChaptersTexts.loadFailed}
+            sessionEnded={controller.sessionEnded}
             onRetry={() => void controller.getCourseChapters(controller.id)}
           />
         )}

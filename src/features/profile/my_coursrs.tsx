@@ -144,6 +144,7 @@ export function MyCoursesPage() {
     body = (
       <LoadFailedView
         message={MyCoursesTexts.loadFailed}
+        sessionEnded={controller.sessionEnded}
         onRetry={() => void controller.getMyCourses()}
       />
     );

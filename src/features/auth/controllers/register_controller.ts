@@ -1,4 +1,5 @@
 import { goodReply } from '../../../common/models/good_reply';
+import { replyMessage } from '../../../common/models/reply_message';
 import type { CountryCode } from '../../../common/widgets/country_codes';
 import { TextEditingController } from '../../../common/widgets/text_editing_controller';
 import { ApiClient, type ApiResponse } from '../../../data/api/api_client';
@@ -16,7 +17,6 @@ import {
   saveUserToken,
   signInWithGoogle,
 } from './login_controller';
-import { replyMessage } from './reply_message';
 
 export const REGISTER_STEP_1_PATH = '/quorvane/register/step/1';
 export const REGISTER_STEP_2_PATH = '/quorvane/register/step/2';

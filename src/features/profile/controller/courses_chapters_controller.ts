@@ -8,6 +8,7 @@ import { debugPrint } from '../../../util/log';
 import { settings } from '../../../util/settings';
 import { textForm } from '../../../util/text_form';
 import { webOriginAddress } from '../../../util/web_origin_address';
+import { isSessionRefused } from '../../auth/controllers/sign_out';
 import { CourseChaptersResponse } from '../models/course_chapters_response';
 import { lessonFileName, looksLikePdf, PDF_HEAD_BYTES } from './lesson_download';
 import { studyTime } from './study_time';
@@ -48,6 +49,8 @@ export class CourseChaptersController extends Controller {
   isLoading = false;
   /** The last load gave nothing to show; the page offers to try again. */
   loadFailed = false;
+  /** The service no longer knows the session: the failure offers the log-in instead. */
+  sessionEnded = false;
   hours = 0;
   minutes = 0;
   recommendationIndex = 0;
@@ -85,6 +88,7 @@ export class CourseChaptersController extends Controller {
       this.isLoading = false;
     } else {
       this.loadFailed = true;
+      this.sessionEnded = isSessionRefused(response);
     }
     this.update();
   }

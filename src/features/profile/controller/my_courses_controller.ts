@@ -3,6 +3,7 @@ import { ApiClient } from '../../../data/api/api_client';
 import { ModelParseError } from '../../../data/model/schema';
 import { Controller, registry } from '../../../framework';
 import { debugPrint } from '../../../util/log';
+import { isSessionRefused } from '../../auth/controllers/sign_out';
 import { MyCoursesResponse } from '../models/my_courses_response';
 import { studyTime } from './study_time';
 
@@ -30,6 +31,8 @@ export class MyCoursesController extends Controller {
   isLoading = false;
   /** The last load gave nothing to show; the page offers to try again. */
   loadFailed = false;
+  /** The service no longer knows the session: the failure offers the log-in instead. */
+  sessionEnded = false;
   totalMinutes = 0;
   hours = 0;
   minutes = 0;
@@ -55,6 +58,7 @@ export class MyCoursesController extends Controller {
       this.isLoading = false;
     } else {
       this.loadFailed = true;
+      this.sessionEnded = isSessionRefused(response);
     }
     this.update();
   }

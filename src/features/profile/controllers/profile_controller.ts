@@ -1,4 +1,5 @@
 import { goodReply } from '../../../common/models/good_reply';
+import { replyMessage } from '../../../common/models/reply_message';
 import { type CountryCode, INITIAL_COUNTRY } from '../../../common/widgets/country_codes';
 import { TextEditingController } from '../../../common/widgets/text_editing_controller';
 import {
@@ -19,7 +20,6 @@ import { PreferencesStore, PrefKeys } from '../../../util/preferences_store';
 import { settings } from '../../../util/settings';
 import { textForm } from '../../../util/text_form';
 import { INITIAL_DIAL_CODE, isGoodAnswer } from '../../auth/controllers/login_controller';
-import { replyMessage } from '../../auth/controllers/reply_message';
 import { ProfileResponse } from '../models/profile_response';
 import { mobileWithDialCode, type ShownMobile, splitMobile } from './mobile_number';
 

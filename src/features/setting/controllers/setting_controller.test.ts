@@ -79,11 +79,6 @@ describe('SettingController.deleteAccount', () => {
       message: 'تعذر حذف الحساب',
     },
     {
-      what: 'a 401',
-      answer: () => json(401, { success: false, message: 'يجب تسجيل الدخول أولا' }),
-      message: 'يجب تسجيل الدخول أولا',
-    },
-    {
       what: 'an HTML 502',
       answer: () => new Response('<h1>502</h1>', { status: 502, statusText: 'Bad Gateway' }),
       message: FailureTexts.general,
@@ -109,11 +104,33 @@ describe('SettingController.deleteAccount', () => {
     expect(stack()).toEqual(SIGNED_IN_STACK);
   });
 
+  it('a 401 ends the session here too and says in the red bar that nothing was deleted', async () => {
+    service.answer = () => json(401, { success: false, message: 'يجب تسجيل الدخول أولا' });
+    await new SettingController().deleteAccount();
+    expectSignedOut();
+    expect(bars).toEqual([['يجب تسجيل الدخول أولا', true]]);
+  });
+
+  it('a deletion whose reply was lost: the retry answered 401 ends the session', async () => {
+    // The first try deleted the account on the service, but its answer never arrived.
+    service.answer = () => 'transport failure';
+    const c = new SettingController();
+    await c.deleteAccount();
+    expect(stack()).toEqual(SIGNED_IN_STACK);
+    expect(bars).toHaveLength(1);
+    service.answer = () => json(401, { success: false, message: 'يجب تسجيل الدخول أولا' });
+    await c.deleteAccount();
+    expectSignedOut();
+    expect(service.sent).toHaveLength(2);
+  });
+
   it('ignores confirm taps while the request runs; once answered, a new tap sends again', async () => {
     let release: (a: Answer) => void = () => {};
     service.answer = () => new Promise<Answer>((resolve) => (release = resolve));
     const c = new SettingController();
     const first = c.deleteAccount();
+    // The confirm button draws itself busy from this flag.
+    expect(c.isDeleting).toBe(true);
     await c.deleteAccount();
     await c.deleteAccount();
     await vi.waitFor(() => expect(service.sent).toHaveLength(1));

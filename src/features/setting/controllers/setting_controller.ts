@@ -1,10 +1,10 @@
+import { replyMessage } from '../../../common/models/reply_message';
 import { ApiClient } from '../../../data/api/api_client';
 import { Controller, registry } from '../../../framework';
 import { showCustomSnackBarHelper } from '../../../helper/custom_snackbar_helper';
 import { PreferencesStore, PrefKeys } from '../../../util/preferences_store';
 import { isGoodAnswer } from '../../auth/controllers/login_controller';
-import { replyMessage } from '../../auth/controllers/reply_message';
-import { clearUserToken } from '../../auth/controllers/sign_out';
+import { clearUserToken, isSessionRefused } from '../../auth/controllers/sign_out';
 
 export const DELETE_ACCOUNT_PATH = '/quorvane/panel/delete-account';
 
@@ -20,14 +20,23 @@ export class SettingController extends Controller {
     return this.preferences.getString(PrefKeys.token) !== undefined;
   }
 
+  /**
+   * Deletes the account. A 401 says the session is over: the account may be gone already (an
+   * earlier try whose reply was lost), or the session ended. Either way only a new log-in can
+   * help, so the session ends here too, and the service's words say it was no deletion.
+   */
   async deleteAccount(): Promise<void> {
     if (this.isDeleting) return;
     this.isDeleting = true;
+    this.update();
     try {
       const response = await this.apiClient.postData(DELETE_ACCOUNT_PATH, {});
       if (isGoodAnswer(response)) {
         // Replacing every route with the log-in page also closes the dialog.
         await clearUserToken(this.apiClient, this.preferences);
+      } else if (isSessionRefused(response)) {
+        await clearUserToken(this.apiClient, this.preferences);
+        showCustomSnackBarHelper(replyMessage(response));
       } else {
         showCustomSnackBarHelper(replyMessage(response));
       }
