@@ -5,7 +5,7 @@ import {
   isSessionRefused,
   SIGN_OUT_FAILED,
 } from '../../features/auth/controllers/sign_out';
-import { Controller, registry } from '../../framework';
+import { BusyAction, Controller, registry } from '../../framework';
 import { showCustomSnackBarHelper } from '../../helper/custom_snackbar_helper';
 import { debugPrint } from '../../util/log';
 import { PreferencesStore } from '../../util/preferences_store';
@@ -22,8 +22,12 @@ export class BottomSheetController extends Controller {
   /** The last usable quick-info; unset until one arrives. */
   dashboardResponse: DashboardResponse | undefined;
   isLoading = false;
-  /** A logout is under way: the entry shows it and ignores more taps until it is answered. */
-  isLoggingOut = false;
+  /** The logout's request: the entry shows it runs and ignores more taps until it is answered. */
+  readonly loggingOut = new BusyAction(() => this.update());
+
+  get isLoggingOut(): boolean {
+    return this.loggingOut.busy;
+  }
 
   override onInit(): void {
     void this.getDashboard();
@@ -51,21 +55,15 @@ export class BottomSheetController extends Controller {
    * 401 says it was over already (it expired, say), so it ends here too. Any other failure
    * keeps the user signed in and says so.
    */
-  async logout(): Promise<void> {
-    if (this.isLoggingOut) return;
-    this.isLoggingOut = true;
-    this.update();
-    try {
+  logout(): Promise<void> {
+    return this.loggingOut.run(async () => {
       const response = await this.apiClient.postData(LOGOUT_PATH, {});
       if (response.statusCode === 200 || isSessionRefused(response)) {
         await clearUserToken(this.apiClient, this.preferences);
       } else {
         showCustomSnackBarHelper(replyMessage(response) || SIGN_OUT_FAILED);
       }
-    } finally {
-      this.isLoggingOut = false;
-      this.update();
-    }
+    });
   }
 }
 
