@@ -9,7 +9,7 @@ import { SOCIAL } from '../../common/widgets/side_menu';
 import { useController, useRouteEntry } from '../../framework';
 import { ColorResources } from '../../util/color_resources';
 import { openURL } from '../../util/open_url';
-import { scheherazadeNewSemiBold, scheherazadeRegular, sized } from '../../util/styles';
+import { FontFamily, scheherazadeNewSemiBold, scheherazadeRegular, sized } from '../../util/styles';
 import { textForm } from '../../util/text_form';
 import { BlogDetailsController } from './controllers/blog_details_controller';
 import type { Blog } from './models/blog_details_response';
@@ -25,7 +25,7 @@ export const BlogDetailsTexts = {
 const contentText: CSSProperties = {
   fontSize: 24,
   fontWeight: 500,
-  fontFamily: 'Scheherazade',
+  fontFamily: FontFamily.scheherazade,
   color: ColorResources.primaryColor500,
 };
 

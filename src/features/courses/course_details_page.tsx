@@ -9,7 +9,12 @@ import { LoadFailedView } from '../../common/widgets/load_failed_view';
 import { useController, useNavigator } from '../../framework';
 import { ColorResources } from '../../util/color_resources';
 import { settings } from '../../util/settings';
-import { scheherazadeNewRegular, scheherazadeNewSemiBold, sized } from '../../util/styles';
+import {
+  FontFamily,
+  scheherazadeNewRegular,
+  scheherazadeNewSemiBold,
+  sized,
+} from '../../util/styles';
 import { textForm } from '../../util/text_form';
 import { CourseDetailsController } from './controllers/course_details_controller';
 import type { Data, WebinarRecommendations } from './models/course_details_response';
@@ -18,7 +23,7 @@ import './course_details_page.css';
 const descriptionText: CSSProperties = {
   fontSize: 18,
   fontWeight: 700,
-  fontFamily: 'ScheherazadeNew',
+  fontFamily: FontFamily.scheherazadeNew,
   color: ColorResources.primaryColor500,
 };
 

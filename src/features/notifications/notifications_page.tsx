@@ -5,7 +5,7 @@ import { HtmlContent, type HtmlStyles } from '../../common/widgets/html_content'
 import { LoadFailedView } from '../../common/widgets/load_failed_view';
 import { useController, useNavigator } from '../../framework';
 import { ColorResources } from '../../util/color_resources';
-import { scheherazadeNewRegular, scheherazadeSemiBold, sized } from '../../util/styles';
+import { FontFamily, scheherazadeNewRegular, scheherazadeSemiBold, sized } from '../../util/styles';
 import { textForm } from '../../util/text_form';
 import { NotificationsController } from './controllers/notifications_controller';
 import type { Notifications } from './models/notifications_response';
@@ -20,7 +20,7 @@ export const NotificationsTexts = {
 } as const;
 
 const messageStyles = (color: string): HtmlStyles => ({
-  body: { fontSize: 16, fontWeight: 500, fontFamily: '"Scheherazade", serif', color },
+  body: { fontSize: 16, fontWeight: 500, fontFamily: FontFamily.scheherazade, color },
 });
 
 /** Read notifications are cream; any other status, or none, is gold. */
