@@ -80,13 +80,23 @@ export interface Ink {
 }
 
 /**
- * What Chromium drew inside `target`'s box, as ink against the colour of the box's corner
- * pixel (the background behind a small icon or a field's text). Decoded in a blank page of
- * the same browser, so no content policy stands in the way.
+ * What Chromium drew inside `target`'s box, less `inset` CSS pixels on every side (a field's
+ * border, say), as ink against the colour of the clip's corner pixel: the background behind a
+ * small icon or a field's text. Decoded in a blank page of the same browser, so no content
+ * policy stands in the way.
  */
-export async function inkOf(target: Locator): Promise<Ink> {
-  const png = (await target.screenshot({ animations: 'disabled' })).toString('base64');
-  const scratch = await target.page().context().newPage();
+export async function inkOf(target: Locator, inset = 0): Promise<Ink> {
+  const page = target.page();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the target is not drawn');
+  const clip = {
+    x: box.x + inset,
+    y: box.y + inset,
+    width: box.width - 2 * inset,
+    height: box.height - 2 * inset,
+  };
+  const png = (await page.screenshot({ clip, animations: 'disabled' })).toString('base64');
+  const scratch = await page.context().newPage();
   try {
     return await scratch.evaluate(async (data) => {
       const img = new Image();
@@ -122,6 +132,16 @@ export async function inkOf(target: Locator): Promise<Ink> {
   } finally {
     await scratch.close();
   }
+}
+
+/** Where the text inside `target` was drawn, in CSS pixels of the page. */
+export async function textBox(target: Locator): Promise<{ left: number; right: number }> {
+  return target.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const box = range.getBoundingClientRect();
+    return { left: box.left, right: box.right };
+  });
 }
 
 /** The ink's separate marks from left to right (glyphs, say), each with its ink height. */

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { fontsUsed } from './drawn.ts';
+import { fontsUsed, inkOf, marks, runsOutOfOrder, textBox } from './drawn.ts';
 import { withoutRefusedHandlers } from './expected_errors.ts';
 import { type App, pagesSettled, passSplash, shot, signInFromStart, startApp } from './harness.ts';
+import { seedStorage } from './storage.ts';
 
 let app: App;
 
@@ -34,6 +35,41 @@ async function expectDrawnIn(selector: string, family: string) {
   }));
   expect(drawn).toEqual(fonts.map(() => ({ family, file: true })));
 }
+
+it('dial codes read as written in the dial-code box, the country list and its search field', async () => {
+  const { page } = app;
+  await seedStorage(app.context, { introSeen: true });
+  await page.goto(`${app.url}/`);
+  await passSplash(page);
+  await top().locator('.login-page').waitFor({ timeout: 15_000 });
+  await top().getByRole('button', { name: 'الهاتف', exact: true }).click();
+  const dial = top().getByRole('button', { name: '+965' });
+  await dial.waitFor();
+  expect(await runsOutOfOrder(dial)).toEqual([]);
+
+  await dial.click();
+  const list = page.getByRole('dialog', { name: 'اختر رمز الدولة' });
+  await list.locator('.country-code-dialog-row').first().waitFor();
+  await pagesSettled(page);
+  await page.evaluate(() => document.fonts.ready);
+  expect(await runsOutOfOrder(list)).toEqual([]);
+  await shot(page, 'look-country-list');
+
+  // A dial code typed into the search: the plus sign, the one mark shorter than the digits,
+  // comes first, and the code stays at the field's start edge, the right.
+  const search = list.getByRole('searchbox', { name: 'بحث' });
+  await search.fill('+354');
+  await expect.poll(() => list.locator('.country-code-dialog-row').count()).toBe(1);
+  expect(await runsOutOfOrder(list)).toEqual([]);
+  const ink = await inkOf(search, 4);
+  const typed = marks(ink);
+  const heights = typed.map((m) => m.height);
+  expect(heights).toHaveLength(4);
+  expect(heights.slice(1).every((h) => h > (heights[0] as number))).toBe(true);
+  expect((typed.at(-1)?.to ?? 0) / ink.width).toBeGreaterThan(0.9);
+  await shot(page, 'look-country-search');
+  expect(app.errors).toEqual([]);
+});
 
 it('draws the article, the notification cards and the blog lines in the fonts the app declares', async () => {
   const { page } = app;
@@ -80,5 +116,32 @@ it('draws the article, the notification cards and the blog lines in the fonts th
   ).toEqual([]);
 });
 
-// Keeps the passSplash import in use for the tests that follow.
-void passSplash;
+it('Latin names start at the same right edge as Arabic ones in the instructors list', async () => {
+  const { page } = app;
+  await page.goto(`${app.url}/`);
+  await passSplash(page);
+  const shell = top().locator('.main-tab-page');
+  await shell.waitFor({ timeout: 15_000 });
+  await shell.getByRole('button', { name: 'المدربون' }).click();
+  const rows = shell.locator('.instructors-row');
+  await expect.poll(() => rows.count()).toBe(8);
+  await pagesSettled(page);
+  await page.evaluate(() => document.fonts.ready);
+  const edges: [string, number][] = [];
+  for (let i = 0; i < 8; i++) {
+    const row = rows.nth(i);
+    const name = await textBox(row.locator('.instructors-name'));
+    const line = await textBox(row.locator('.instructors-availability'));
+    edges.push([
+      await row.locator('.instructors-name').innerText(),
+      Math.round(line.right - name.right),
+    ]);
+  }
+  expect(edges.map(([name]) => name)).toEqual(
+    expect.arrayContaining(['Sara Ahmed', 'Khalid AlMansour']),
+  );
+  // Each name ends its box where its availability line does, at the right, to the pixel.
+  expect(edges.filter(([, gap]) => Math.abs(gap) > 1)).toEqual([]);
+  expect(await runsOutOfOrder(shell.locator('.instructors-list'))).toEqual([]);
+  await shot(page, 'look-instructors');
+});

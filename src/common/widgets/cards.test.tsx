@@ -69,7 +69,7 @@ describe('CustomCourseWidget', () => {
     showOnPage(<CustomCourseWidget {...course} />);
     const price = document.querySelector('.custom-course-price') as HTMLElement;
     expect(price.textContent).toBe('12.500 د.ك');
-    expect(price.querySelector('bdi')?.textContent).toBe('12.500');
+    expect(price.querySelector('bdi[dir="ltr"]')?.textContent).toBe('12.500');
     expect(screen.getByText('نورة العتيبي')).toBeInTheDocument();
   });
 

@@ -1,6 +1,7 @@
 import { tr, useNavigator } from '../../framework';
 import { scheherazadeLight, scheherazadeNewRegular, sized } from '../../util/styles';
 import { CustomImageWidget } from './custom_image_widget';
+import { Isolated } from './isolated_text';
 import { PriceText } from './price_text';
 import './custom_course_widget.css';
 
@@ -55,7 +56,7 @@ export function CustomCourseWidget({
         {rate !== '' ? (
           <span className="custom-course-rate" style={sized(scheherazadeLight, 16)}>
             <img src="/assets/icons/magicStarIcon.svg" alt="" className="custom-course-star" />
-            <bdi>{rate}</bdi>
+            <Isolated>{rate}</Isolated>
           </span>
         ) : null}
       </div>
@@ -65,7 +66,9 @@ export function CustomCourseWidget({
             <span className="custom-course-avatar">
               <CustomImageWidget url={teacherAvatar} width={32} height={32} fit="cover" />
             </span>
-            <bdi className="custom-course-teacher-name">{teacherName}</bdi>
+            <Isolated dir="auto" className="custom-course-teacher-name">
+              {teacherName}
+            </Isolated>
           </span>
           <span className="custom-course-price" style={sized(scheherazadeNewRegular, 16)}>
             <PriceText price={price} />

@@ -3,6 +3,7 @@ import { AppBarWidget } from '../../common/widgets/app_bar_widget';
 import { CustomImageWidget } from '../../common/widgets/custom_image_widget';
 import { CustomWaitingWidget } from '../../common/widgets/custom_waiting_widget';
 import { HtmlContent, type HtmlStyles } from '../../common/widgets/html_content';
+import { Isolated } from '../../common/widgets/isolated_text';
 import { LoadFailedView } from '../../common/widgets/load_failed_view';
 // The brand person's three profiles, the same links as the side menu's.
 import { SOCIAL } from '../../common/widgets/side_menu';
@@ -77,11 +78,11 @@ function Article({ controller, blog }: { controller: BlogDetailsController; blog
       <div className="blog-details-meta">
         <span style={small}>
           {BlogDetailsTexts.addedOn}
-          <bdi>{controller.getTime(blog.createdAt)}</bdi>
+          <Isolated>{controller.getTime(blog.createdAt)}</Isolated>
         </span>
         <span className="blog-details-comments" style={small}>
           <img src="/assets/icons/commentIcon.svg" alt="" draggable={false} />
-          <bdi>{textForm(blog.commentCount)}</bdi>
+          <Isolated>{textForm(blog.commentCount)}</Isolated>
         </span>
       </div>
       <div className="blog-details-content">

@@ -1,6 +1,7 @@
 import type { TransitionEvent } from 'react';
 import { AppBarWidget } from '../../common/widgets/app_bar_widget';
 import { CustomImageWidget } from '../../common/widgets/custom_image_widget';
+import { Isolated } from '../../common/widgets/isolated_text';
 import { LoadFailedView } from '../../common/widgets/load_failed_view';
 import { PriceText } from '../../common/widgets/price_text';
 import { type Navigator, tr, useController, useNavigator, useRouteEntry } from '../../framework';
@@ -191,7 +192,7 @@ function RecommendationCard({ row }: { row: WebinarRecommendations }) {
         </h4>
         <span className="course-chapters-rate" style={sized(scheherazadeRegular, 16)}>
           <img src={icon('magicStarIcon')} alt="" />
-          <bdi>{CourseChaptersTexts.rating}</bdi>
+          <Isolated>{CourseChaptersTexts.rating}</Isolated>
         </span>
       </div>
       <div className="course-chapters-recommendation-row">
@@ -303,7 +304,7 @@ function CourseContent({
               {CourseChaptersTexts.presenter}
             </p>
             <p className="course-chapters-teacher-name" style={sized(scheherazadeNewSemiBold, 18)}>
-              <bdi>{textForm(teacher.fullName)}</bdi>
+              <Isolated dir="auto">{textForm(teacher.fullName)}</Isolated>
             </p>
           </div>
           <span className="course-chapters-avatar">
