@@ -87,6 +87,7 @@ export interface Ink {
  */
 export async function inkOf(target: Locator, inset = 0): Promise<Ink> {
   const page = target.page();
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('the target is not drawn');
   const clip = {
@@ -159,16 +160,25 @@ export function marks(ink: Ink): { from: number; to: number; height: number }[] 
   return out.map(({ from, to, top, bottom }) => ({ from, to, height: bottom - top + 1 }));
 }
 
-/** The height of the ink in the left and right thirds of the box: an arrow is tall at its head. */
-export function inkHeightAtEnds(ink: Ink): { left: number; right: number } {
-  const third = Math.floor(ink.width / 3);
+/**
+ * Which way an arrow or a chevron Chromium drew points. An arrow ("→") is tallest at its head,
+ * a chevron (">") at its open end, so its short end is its tip; answers "unclear" when the two
+ * ends of the ink are about as tall.
+ */
+export function pointing(ink: Ink, shape: 'arrow' | 'chevron'): 'left' | 'right' | 'unclear' {
+  // Thirds of the drawing itself, not of the box around it.
+  const from = ink.columns.findIndex((c) => c !== null);
+  const to = ink.columns.findLastIndex((c) => c !== null);
+  const drawn = ink.columns.slice(from, to + 1);
+  const third = Math.max(1, Math.floor(drawn.length / 3));
   const height = (columns: ([number, number] | null)[]) => {
     const inked = columns.filter((c): c is [number, number] => c !== null);
     if (inked.length === 0) return 0;
     return Math.max(...inked.map((c) => c[1])) - Math.min(...inked.map((c) => c[0])) + 1;
   };
-  return {
-    left: height(ink.columns.slice(0, third)),
-    right: height(ink.columns.slice(ink.width - third)),
-  };
+  const left = height(drawn.slice(0, third));
+  const right = height(drawn.slice(drawn.length - third));
+  if (Math.max(left, right) < 1.3 * Math.min(left, right)) return 'unclear';
+  const tallAtLeft = left > right;
+  return tallAtLeft === (shape === 'arrow') ? 'left' : 'right';
 }

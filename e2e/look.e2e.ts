@@ -1,5 +1,6 @@
+import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { fontsUsed, inkOf, marks, runsOutOfOrder, textBox } from './drawn.ts';
+import { fontsUsed, inkOf, marks, pointing, runsOutOfOrder, textBox } from './drawn.ts';
 import { withoutRefusedHandlers } from './expected_errors.ts';
 import { type App, pagesSettled, passSplash, shot, signInFromStart, startApp } from './harness.ts';
 import { seedStorage } from './storage.ts';
@@ -17,6 +18,20 @@ afterAll(async () => {
 const TOP = 'section.nav-page:not([aria-hidden])';
 const top = () => app.page.locator(TOP).last();
 const route = () => top().getAttribute('data-route');
+
+/** A start through the splash to the tab shell: signed in when a token is stored, else as a guest. */
+async function openShell() {
+  const { page } = app;
+  await seedStorage(app.context, { introSeen: true });
+  await page.goto(`${app.url}/`);
+  await passSplash(page);
+  const shell = top().locator('.main-tab-page');
+  const login = top().locator('.login-page');
+  await shell.or(login).waitFor({ timeout: 15_000 });
+  if (await login.isVisible()) await top().getByText('دخول كزائر').click();
+  await shell.waitFor();
+  return shell;
+}
 
 /** The families the app's faces are made from, as the font files name themselves. */
 const SCHEHERAZADE_NEW = 'Scheherazade New';
@@ -118,10 +133,7 @@ it('draws the article, the notification cards and the blog lines in the fonts th
 
 it('Latin names start at the same right edge as Arabic ones in the instructors list', async () => {
   const { page } = app;
-  await page.goto(`${app.url}/`);
-  await passSplash(page);
-  const shell = top().locator('.main-tab-page');
-  await shell.waitFor({ timeout: 15_000 });
+  const shell = await openShell();
   await shell.getByRole('button', { name: 'المدربون' }).click();
   const rows = shell.locator('.instructors-row');
   await expect.poll(() => rows.count()).toBe(8);
@@ -144,4 +156,35 @@ it('Latin names start at the same right edge as Arabic ones in the instructors l
   expect(edges.filter(([, gap]) => Math.abs(gap) > 1)).toEqual([]);
   expect(await runsOutOfOrder(shell.locator('.instructors-list'))).toEqual([]);
   await shot(page, 'look-instructors');
+});
+
+it('forward arrows point left, the way the page reads on; the back chevron keeps pointing right', async () => {
+  const { page } = app;
+  const shell = await openShell();
+  const seen: [string, string][] = [];
+  const look = async (where: string, icon: Locator, shape: 'arrow' | 'chevron') => {
+    await icon.waitFor();
+    await pagesSettled(page);
+    seen.push([where, pointing(await inkOf(icon), shape)]);
+  };
+
+  await look('contact form', shell.locator('.contact-us-send img'), 'arrow');
+  await shell.getByRole('button', { name: 'دورات المنصة' }).click();
+  await expect.poll(route).toBe('/bundles');
+  await look('platform course card', top().locator('.custom-bundle-details-icon').first(), 'arrow');
+  await look('page header', top().locator('.app-bar-back img'), 'chevron');
+  await shot(page, 'look-bundle-card');
+
+  await page.goBack();
+  await expect.poll(() => top().locator('.main-tab-page').count()).toBe(1);
+  await shell.getByRole('button', { name: 'الدورات', exact: true }).click();
+  await look('course card', shell.locator('.custom-course-check-icon').first(), 'arrow');
+  await shot(page, 'look-course-card');
+
+  expect(seen).toEqual([
+    ['contact form', 'left'],
+    ['platform course card', 'left'],
+    ['page header', 'right'],
+    ['course card', 'left'],
+  ]);
 });

@@ -1,6 +1,7 @@
 import { useNavigator } from '../../framework';
 import { scheherazadeNewRegular, sized } from '../../util/styles';
 import { CustomImageWidget } from './custom_image_widget';
+import { ForwardIcon } from './forward_icon';
 import { Isolated } from './isolated_text';
 import './custom_bundle_widget.css';
 
@@ -53,7 +54,7 @@ export function CustomBundleWidget({
           className="custom-bundle-details"
           onClick={() => nav.pushNamed('/coursesDetails', { id, title, type })}
         >
-          <img src="/assets/icons/arrowRight.svg" alt="" className="custom-bundle-details-icon" />
+          <ForwardIcon className="custom-bundle-details-icon" />
           <span>تفاصيل الدورة</span>
         </button>
       </div>

@@ -1,6 +1,7 @@
 import { tr, useNavigator } from '../../framework';
 import { scheherazadeLight, scheherazadeNewRegular, sized } from '../../util/styles';
 import { CustomImageWidget } from './custom_image_widget';
+import { ForwardIcon } from './forward_icon';
 import { Isolated } from './isolated_text';
 import { PriceText } from './price_text';
 import './custom_course_widget.css';
@@ -43,7 +44,7 @@ export function CustomCourseWidget({
             className="custom-course-check"
             onClick={() => nav.pushNamed('/coursesDetails', { id, title, type })}
           >
-            <img src="/assets/icons/arrowRight.svg" alt="" className="custom-course-check-icon" />
+            <ForwardIcon className="custom-course-check-icon" />
             <span>{tr('check_now')}</span>
           </button>
           {badge !== '' ? <span className="custom-course-badge">{badge}</span> : null}

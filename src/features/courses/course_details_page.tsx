@@ -4,6 +4,7 @@ import { AutoPlayCarousel } from '../../common/widgets/auto_play_carousel';
 import { CustomCourseWidget } from '../../common/widgets/custom_course_widget';
 import { CustomImageWidget } from '../../common/widgets/custom_image_widget';
 import { CustomWaitingWidget } from '../../common/widgets/custom_waiting_widget';
+import { ForwardIcon } from '../../common/widgets/forward_icon';
 import { HtmlContent, type HtmlStyles } from '../../common/widgets/html_content';
 import { LoadFailedView } from '../../common/widgets/load_failed_view';
 import { useController, useNavigator } from '../../framework';
@@ -119,7 +120,7 @@ function CourseBody({ controller, data }: { controller: CourseDetailsController;
         aria-expanded={controller.isExpanded}
         onClick={() => controller.toggleExpanded()}
       >
-        <img src="/assets/icons/arrowRight.svg" alt="" draggable={false} />
+        <ForwardIcon />
         <span>
           {controller.isExpanded ? CourseDetailsTexts.showLess : CourseDetailsTexts.showMore}
         </span>

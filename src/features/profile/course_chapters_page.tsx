@@ -1,6 +1,7 @@
 import type { TransitionEvent } from 'react';
 import { AppBarWidget } from '../../common/widgets/app_bar_widget';
 import { CustomImageWidget } from '../../common/widgets/custom_image_widget';
+import { ForwardIcon } from '../../common/widgets/forward_icon';
 import { Isolated } from '../../common/widgets/isolated_text';
 import { LoadFailedView } from '../../common/widgets/load_failed_view';
 import { PriceText } from '../../common/widgets/price_text';
@@ -207,7 +208,7 @@ function RecommendationCard({ row }: { row: WebinarRecommendations }) {
             })
           }
         >
-          <img src={icon('arrowRight')} alt="" />
+          <ForwardIcon />
           <span>{tr('check_now')}</span>
         </button>
         <span className="course-chapters-price" style={sized(scheherazadeNewRegular, 16)}>

@@ -1,6 +1,7 @@
 import { AppBarWidget } from '../../common/widgets/app_bar_widget';
 import { CustomImageWidget } from '../../common/widgets/custom_image_widget';
 import { CustomWaitingWidget } from '../../common/widgets/custom_waiting_widget';
+import { ForwardIcon } from '../../common/widgets/forward_icon';
 import { Isolated } from '../../common/widgets/isolated_text';
 import { LoadFailedView } from '../../common/widgets/load_failed_view';
 import { PriceText } from '../../common/widgets/price_text';
@@ -102,7 +103,7 @@ function PurchaseCard({ purchase }: { purchase: Webinars }) {
           aria-label={`${tr('check_now')}: ${title}`}
           onClick={open}
         >
-          <img src={icon('arrowRight')} alt="" />
+          <ForwardIcon />
           <span>{tr('check_now')}</span>
         </button>
         <span className="my-courses-price" style={sized(scheherazadeNewRegular, 16)}>
