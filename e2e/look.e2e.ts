@@ -9,6 +9,7 @@ let app: App;
 
 beforeAll(async () => {
   app = await startApp({ clock: true });
+  await seedStorage(app.context, { introSeen: true });
 });
 
 afterAll(async () => {
@@ -22,7 +23,6 @@ const route = () => top().getAttribute('data-route');
 /** A start through the splash to the tab shell: signed in when a token is stored, else as a guest. */
 async function openShell() {
   const { page } = app;
-  await seedStorage(app.context, { introSeen: true });
   await page.goto(`${app.url}/`);
   await passSplash(page);
   const shell = top().locator('.main-tab-page');
@@ -53,7 +53,7 @@ async function expectDrawnIn(selector: string, family: string) {
 
 it('dial codes read as written in the dial-code box, the country list and its search field', async () => {
   const { page } = app;
-  await seedStorage(app.context, { introSeen: true });
+  // First in this file: no token is stored yet, so the splash leads to the log-in page.
   await page.goto(`${app.url}/`);
   await passSplash(page);
   await top().locator('.login-page').waitFor({ timeout: 15_000 });
