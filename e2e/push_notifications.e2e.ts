@@ -4,7 +4,7 @@ import {
   HUGE_PICTURE_BYTES,
   hugePictureReads,
 } from '../demo-service/notifications.ts';
-import { type App, shot, startApp } from './harness.ts';
+import { type App, PHONE, passSplash, shot, startApp } from './harness.ts';
 import { PUSH_SCOPE_PATH, pushDelivery } from './push.ts';
 
 let app: App;
@@ -222,4 +222,52 @@ it('gives up a 100 MB picture while it comes in, shows the big text, and keeps t
   expect(longestTask).toBeLessThan(400);
   await push.close();
   expect(errorsSince(errorsBefore)).toEqual([]);
+});
+
+it('asks for the notification permission at the first tap after the splash, never over it', async () => {
+  // A first start: nothing stored, nothing decided about notifications yet.
+  const context = await app.browser.newContext(PHONE);
+  try {
+    await context.clock.install();
+    // What the page asks of the browser, with the page showing and whether the user's
+    // gesture is still on; the browser's own prompt cannot be seen headless.
+    await context.addInitScript(() => {
+      const asked: { route: string | null; gesture: boolean }[] = [];
+      (window as unknown as { asked: typeof asked }).asked = asked;
+      const original = Notification.requestPermission.bind(Notification);
+      Notification.requestPermission = (...args) => {
+        const top = [...document.querySelectorAll('section.nav-page:not([aria-hidden])')].at(-1);
+        asked.push({
+          route: top?.getAttribute('data-route') ?? null,
+          gesture: navigator.userActivation.isActive,
+        });
+        return original(...args);
+      };
+    });
+    const page = await context.newPage();
+    const asked = () =>
+      page.evaluate(() => (window as unknown as { asked: unknown[] }).asked) as Promise<
+        { route: string | null; gesture: boolean }[]
+      >;
+    await page.goto(`${app.url}/`);
+    // The push block is set up while the splash shows; still nothing is asked.
+    await page.waitForRequest((r) => /\/static\/push_web-[\w-]+\.js$/.test(r.url()));
+    await page.waitForTimeout(500);
+    expect(await asked()).toEqual([]);
+
+    await passSplash(page);
+    const onBoarding = page.locator('section.nav-page:not([aria-hidden]) .on-boarding-page');
+    await onBoarding.waitFor();
+    await page.waitForTimeout(500);
+    expect(await asked()).toEqual([]);
+
+    // The first tap on the first real page: asked once, inside the tap.
+    await onBoarding.locator('.on-boarding-picture').first().click();
+    await expect.poll(asked).toEqual([{ route: '/OnBoardingPage', gesture: true }]);
+    await onBoarding.locator('.on-boarding-picture').first().click();
+    await page.waitForTimeout(300);
+    expect(await asked()).toHaveLength(1);
+  } finally {
+    await context.close();
+  }
 });

@@ -27,6 +27,8 @@ let fetched: Array<{ url: string; init: RequestInit }>;
 let logged: string[];
 /** What each huge picture body handed out. */
 let bodies: Array<{ bytes: number; cancelled: boolean }>;
+/** Lets the permission be asked for; until then the helper waits for its moment. */
+let allowAsking: () => void;
 const logWas = { ...debugLog };
 
 /** A fetch that answers each address from its queue, and gives up when its signal aborts. */
@@ -52,7 +54,15 @@ beforeEach(() => {
   bodies = [];
   debugLog.enabled = true;
   debugLog.sink = (line) => logged.push(line);
-  helper = createNotificationHelper({ fetch: fakeFetch, files: () => files, pictureTimeoutMs: 40 });
+  const moment = new Promise<void>((resolve) => {
+    allowAsking = resolve;
+  });
+  helper = createNotificationHelper({
+    fetch: fakeFetch,
+    files: () => files,
+    pictureTimeoutMs: 40,
+    permissionMoment: () => moment,
+  });
 });
 
 afterEach(() => {
@@ -356,6 +366,7 @@ describe('initialize', () => {
     async ({ state, answer, requests, registered }) => {
       plugin.permission = state;
       plugin.answer = answer;
+      allowAsking();
       const push = new FakePush();
       await helper.initialize(plugin, push);
       await helper.initialize(plugin, new FakePush());
@@ -369,8 +380,38 @@ describe('initialize', () => {
   it('does not wait for the permission answer', async () => {
     plugin.permission = 'prompt';
     plugin.requestPermission = () => new Promise(() => {});
+    allowAsking();
     await expect(helper.initialize(plugin, new FakePush())).resolves.toBeUndefined();
   });
+
+  it('asks only at its moment, and only then registers for push', async () => {
+    plugin.permission = 'prompt';
+    const push = new FakePush();
+    await helper.initialize(plugin, push);
+    push.deliver({ data: { title: 'أهلا', body: 'مرحبا' } });
+    await vi.waitFor(() => expect(plugin.shown).toHaveLength(1));
+    // Everything else of the set-up is done; the question waits.
+    expect([plugin.requests, push.registered]).toEqual([0, 0]);
+    allowAsking();
+    await vi.waitFor(() => expect(push.registered).toBe(1));
+    expect(plugin.requests).toBe(1);
+  });
+
+  it.each([
+    ['granted', 1],
+    ['denied', 0],
+  ] as const)(
+    'does not ask when the user %s it before the moment came',
+    async (decided, registered) => {
+      plugin.permission = 'prompt';
+      const push = new FakePush();
+      await helper.initialize(plugin, push);
+      plugin.permission = decided;
+      allowAsking();
+      await new Promise((r) => setTimeout(r, 0));
+      expect([plugin.requests, push.registered]).toEqual([0, registered]);
+    },
+  );
 });
 
 describe('myBackgroundMessageHandler', () => {

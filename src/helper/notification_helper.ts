@@ -9,6 +9,7 @@ import type { PushMessage, PushPlatform } from '../platform/push';
 import { debugPrint } from '../util/log';
 import { settings } from '../util/settings';
 import { pushLogLine } from './background_message';
+import { permissionMoment } from './permission_moment';
 
 export { myBackgroundMessageHandler } from './background_message';
 
@@ -57,6 +58,8 @@ export interface NotificationHelperEnv {
   pictureTimeoutMs: number;
   /** `MAX_PICTURE_BYTES` unless given. */
   maxPictureBytes?: number;
+  /** Resolves when the permission may be asked for (the platform's own question shown). */
+  permissionMoment: () => Promise<void>;
 }
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -123,11 +126,17 @@ export function createNotificationHelper(env: NotificationHelperEnv) {
 
     /**
      * Asks for the notification permission where the platform wants it (Android 13 and later,
-     * a browser), once for the app's run; answers whether notifications may be shown.
+     * a browser), once for the app's run and not before its moment; answers whether
+     * notifications may be shown. Where it is already decided nothing waits.
      */
     askPermission(plugin: LocalNotificationsPlugin): Promise<boolean> {
       permission ??= (async () => {
-        const state = await plugin.checkPermission();
+        let state = await plugin.checkPermission();
+        if (state === 'prompt') {
+          await env.permissionMoment();
+          // The user may have decided meanwhile, in the platform's settings.
+          state = await plugin.checkPermission();
+        }
         if (state !== 'prompt') return state === 'granted';
         return (await plugin.requestPermission()) === 'granted';
       })();
@@ -292,4 +301,5 @@ export const NotificationHelper = createNotificationHelper({
   fetch: (input, init) => fetch(input, init),
   files: platformPictureFiles,
   pictureTimeoutMs: PICTURE_TIMEOUT_MS,
+  permissionMoment: () => permissionMoment(),
 });

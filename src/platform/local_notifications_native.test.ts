@@ -133,7 +133,8 @@ describe('nativeLocalNotifications', () => {
   });
 
   it.each([
-    ['prompt-with-rationale', 'prompt'],
+    // Turned down once already: the app asks only once.
+    ['prompt-with-rationale', 'denied'],
     ['prompt', 'prompt'],
     ['granted', 'granted'],
     ['denied', 'denied'],

@@ -8,8 +8,13 @@ import {
 
 const IMPORTANCE_MAX = 5;
 
+/**
+ * Android 13 and later answer "prompt-with-rationale" once the user has turned the question
+ * down: that is an answer, and the app asks only once.
+ */
 function state(display: string): PermissionState {
   if (display === 'granted' || display === 'denied') return display;
+  if (display === 'prompt-with-rationale') return 'denied';
   return 'prompt';
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { type StackEntry, useNavigator } from '../../framework';
 import { CountryCodeDialog } from './country_code_dialog';
 import { type CountryCode, countryByCode, countryCodes, INITIAL_COUNTRY } from './country_codes';
+import { Isolated } from './isolated_text';
 import './custom_country_code_widget.css';
 
 export type { CountryCode } from './country_codes';
@@ -68,7 +69,7 @@ export function CustomCountryCodeWidget({ onChanged, country }: CustomCountryCod
       aria-haspopup="dialog"
       onClick={open}
     >
-      <span className="custom-country-code-value">{selected?.dialCode ?? ''}</span>
+      <Isolated className="custom-country-code-value">{selected?.dialCode ?? ''}</Isolated>
       <span className="custom-country-code-arrow">{arrow}</span>
     </button>
   );

@@ -14,6 +14,7 @@ import {
 import { messageBars } from '../../helper/custom_snackbar_helper';
 import { debugLog } from '../../util/log';
 import { settings } from '../../util/settings';
+import { FontFamily } from '../../util/styles';
 import { CourseDetailsController } from './controllers/course_details_controller';
 import { CourseDetailsPage } from './course_details_page';
 import {
@@ -199,7 +200,7 @@ describe('CourseDetailsPage', () => {
         color: '#F2DB83',
       });
     }
-    expect(html.style.fontFamily).toContain('ScheherazadeNew');
+    expect(html.style.fontFamily).toBe(FontFamily.scheherazadeNew);
   });
 
   it.each([

@@ -5,11 +5,17 @@ import { BusyButton } from '../../common/widgets/busy_button';
 import { CustomCourseWidget } from '../../common/widgets/custom_course_widget';
 import { CustomImageWidget } from '../../common/widgets/custom_image_widget';
 import { CustomWaitingWidget } from '../../common/widgets/custom_waiting_widget';
+import { ForwardIcon } from '../../common/widgets/forward_icon';
 import { HtmlContent, type HtmlStyles } from '../../common/widgets/html_content';
 import { LoadFailedView } from '../../common/widgets/load_failed_view';
 import { useController, useNavigator } from '../../framework';
 import { ColorResources } from '../../util/color_resources';
-import { scheherazadeNewRegular, scheherazadeNewSemiBold, sized } from '../../util/styles';
+import {
+  FontFamily,
+  scheherazadeNewRegular,
+  scheherazadeNewSemiBold,
+  sized,
+} from '../../util/styles';
 import { textForm } from '../../util/text_form';
 import { webOriginAddress } from '../../util/web_origin_address';
 import { CourseDetailsController } from './controllers/course_details_controller';
@@ -19,7 +25,7 @@ import './course_details_page.css';
 const descriptionText: CSSProperties = {
   fontSize: 18,
   fontWeight: 700,
-  fontFamily: 'ScheherazadeNew',
+  fontFamily: FontFamily.scheherazadeNew,
   color: ColorResources.primaryColor500,
 };
 
@@ -115,7 +121,7 @@ function CourseBody({ controller, data }: { controller: CourseDetailsController;
         aria-expanded={controller.isExpanded}
         onClick={() => controller.toggleExpanded()}
       >
-        <img src="/assets/icons/arrowRight.svg" alt="" draggable={false} />
+        <ForwardIcon />
         <span>
           {controller.isExpanded ? CourseDetailsTexts.showLess : CourseDetailsTexts.showMore}
         </span>

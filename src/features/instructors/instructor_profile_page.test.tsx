@@ -12,6 +12,8 @@ import InstructorProfilePage, { ProfileTexts } from './instructor_profile_page';
 let service: FakeService;
 let wasLogging: boolean;
 const originalZone = process.env.TZ;
+/** The calendar's weekday row, from Sunday: the usual short Arabic names. */
+const WEEKDAYS = ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'];
 
 const other: PageObject = { name: 'Other', component: () => <p>another page</p> };
 
@@ -272,7 +274,7 @@ describe('the booking tab', () => {
       await tab('حجز استشارة');
       const weekdays = [...document.querySelectorAll('.booking-calendar-weekdays span')];
       // The week starts on Sunday, drawn at the right in the right-to-left page.
-      expect(weekdays[0]?.textContent).toBe('أحد');
+      expect(weekdays.map((w) => w.textContent)).toEqual(WEEKDAYS);
       expect(top().getByRole('heading', { name: 'مايو 2027' })).toBeInTheDocument();
       // Past days, today (a Wednesday) and a Thursday cannot be picked.
       for (const day of [/^الاثنين, 3 مايو/, /^الأربعاء, 5 مايو/, /^الخميس, 6 مايو/]) {

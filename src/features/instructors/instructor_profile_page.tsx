@@ -3,6 +3,7 @@ import { AppBarWidget } from '../../common/widgets/app_bar_widget';
 import { CustomArticleWidget } from '../../common/widgets/custom_article_widget';
 import { CustomCourseWidget } from '../../common/widgets/custom_course_widget';
 import { CustomWaitingWidget } from '../../common/widgets/custom_waiting_widget';
+import { Isolated } from '../../common/widgets/isolated_text';
 import { LoadFailedView } from '../../common/widgets/load_failed_view';
 import { useController } from '../../framework';
 import { ColorResources } from '../../util/color_resources';
@@ -46,7 +47,9 @@ function FollowerRow({ user }: { user: User }) {
     <div className="profile-followers">
       <span style={sized(scheherazadeNewSemiBold, 18)}>
         {ProfileTexts.followers}
-        <bdi style={{ color: ColorResources.primaryColor100 }}>{textForm(user.followersCount)}</bdi>
+        <Isolated style={{ color: ColorResources.primaryColor100 }}>
+          {textForm(user.followersCount)}
+        </Isolated>
       </span>
       {/* The follow box has no action. */}
       <span
@@ -95,7 +98,7 @@ function CounterGrid({ user }: { user: User }) {
             <img src={`/assets/icons/${tile.icon}.svg`} alt="" />
           </span>
           <span style={sized(scheherazadeNewSemiBold, 16, { color: DARK_BLUE })}>
-            <bdi>{textForm(tile.value)}</bdi>
+            <Isolated>{textForm(tile.value)}</Isolated>
             {tile.label}
           </span>
         </li>

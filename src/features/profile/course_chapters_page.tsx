@@ -1,6 +1,8 @@
 import type { TransitionEvent } from 'react';
 import { AppBarWidget } from '../../common/widgets/app_bar_widget';
 import { CustomImageWidget } from '../../common/widgets/custom_image_widget';
+import { ForwardIcon } from '../../common/widgets/forward_icon';
+import { Isolated } from '../../common/widgets/isolated_text';
 import { LoadFailedView } from '../../common/widgets/load_failed_view';
 import { PriceText } from '../../common/widgets/price_text';
 import { tr, useController, useNavigator, useRouteEntry } from '../../framework';
@@ -165,7 +167,7 @@ function RecommendationCard({ row }: { row: WebinarRecommendations }) {
         </h4>
         <span className="course-chapters-rate" style={sized(scheherazadeRegular, 16)}>
           <img src={icon('magicStarIcon')} alt="" />
-          <bdi>{CourseChaptersTexts.rating}</bdi>
+          <Isolated>{CourseChaptersTexts.rating}</Isolated>
         </span>
       </div>
       <div className="course-chapters-recommendation-row">
@@ -181,7 +183,7 @@ function RecommendationCard({ row }: { row: WebinarRecommendations }) {
             })
           }
         >
-          <img src={icon('arrowRight')} alt="" />
+          <ForwardIcon />
           <span>{tr('check_now')}</span>
         </button>
         <span className="course-chapters-price" style={sized(scheherazadeNewRegular, 16)}>
@@ -278,7 +280,7 @@ function CourseContent({
               {CourseChaptersTexts.presenter}
             </p>
             <p className="course-chapters-teacher-name" style={sized(scheherazadeNewSemiBold, 18)}>
-              <bdi>{textForm(teacher.fullName)}</bdi>
+              <Isolated dir="auto">{textForm(teacher.fullName)}</Isolated>
             </p>
           </div>
           <span className="course-chapters-avatar">

@@ -3,6 +3,7 @@ import {
   CustomTextFieldWidget,
   type KeyboardType,
 } from '../../../common/widgets/custom_text_field_widget';
+import { ForwardIcon } from '../../../common/widgets/forward_icon';
 import type { TextEditingController } from '../../../common/widgets/text_editing_controller';
 import { tr, useController } from '../../../framework';
 import { settings } from '../../../util/settings';
@@ -98,7 +99,7 @@ export function ContactUsWidget() {
           style={sized(scheherazadeNewSemiBold, 17, { color: '#000000' })}
           onClick={() => void controller.onSendTap()}
         >
-          <img src="/assets/icons/arrowRight.svg" alt="" draggable={false} />
+          <ForwardIcon />
           <span>{tr('check_now')}</span>
         </BusyButton>
       </div>
