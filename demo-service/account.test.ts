@@ -2,9 +2,16 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { decodeJson } from '../src/data/api/json';
 import { ProfileResponse } from '../src/features/profile/models/profile_response';
-import { AVATAR_PATH, DEMO_VERIFY_CODE, MAX_AVATAR_BYTES } from './account.ts';
+import {
+  AVATAR_PATH,
+  DEMO_VERIFY_CODE,
+  MAX_AVATAR_BYTES,
+  MAX_CODE_ATTEMPTS,
+  PENDING_REGISTRATION_MS,
+} from './account.ts';
 import { resetAccounts } from './data/accounts.ts';
 import { BODY_LIMITS } from './guards.ts';
+import { inProcessDemo } from './in_process.ts';
 import { type DemoService, startDemoService } from './server.ts';
 
 // biome-ignore lint/suspicious/noExplicitAny: test-side view of decoded JSON
@@ -159,6 +166,106 @@ describe('registration', () => {
       );
       expect(res.body).toMatchObject({ success: false, status: 'not_found' });
     }
+  });
+
+  it('ends a registration after several wrong codes: the right code no longer helps', async () => {
+    const one = await reply(await post('/register/step/1', STEP_ONE));
+    const userId = String(one.body.data.user_id);
+    const statuses: string[] = [];
+    for (let i = 0; i < MAX_CODE_ATTEMPTS; i++) {
+      const wrong = await reply(
+        await post('/register/step/2', { user_id: userId, code: `0000${i}` }),
+      );
+      statuses.push(wrong.body.status);
+    }
+    expect(statuses).toEqual([
+      ...Array(MAX_CODE_ATTEMPTS - 1).fill('invalid_code'),
+      'too_many_attempts',
+    ]);
+    const right = await reply(
+      await post('/register/step/2', { user_id: userId, code: DEMO_VERIFY_CODE }),
+    );
+    expect(right.body).toMatchObject({ success: false, status: 'not_found' });
+    // Starting again gives a new registration with tries of its own.
+    const again = await reply(await post('/register/step/1', STEP_ONE));
+    expect(again.body.data.user_id).not.toBe(one.body.data.user_id);
+    const ok = await reply(
+      await post('/register/step/2', {
+        user_id: String(again.body.data.user_id),
+        code: DEMO_VERIFY_CODE,
+      }),
+    );
+    expect(ok.body.success).toBe(true);
+  });
+
+  it('counts wrong codes across resends', async () => {
+    const one = await reply(await post('/register/step/1', STEP_ONE));
+    const userId = String(one.body.data.user_id);
+    for (let i = 0; i < MAX_CODE_ATTEMPTS - 1; i++) {
+      await post('/register/step/2', { user_id: userId, code: '00000' });
+    }
+    await post('/register/step/1', STEP_ONE);
+    const last = await reply(await post('/register/step/2', { user_id: userId, code: '00000' }));
+    expect(last.body.status).toBe('too_many_attempts');
+  });
+
+  it('keeps a waiting registration’s password when someone else sends step 1 for the address', async () => {
+    const victim = await reply(await post('/register/step/1', STEP_ONE));
+    const intruder = await reply(
+      await post('/register/step/1', {
+        ...STEP_ONE,
+        password: 'intruder-pass',
+        password_confirmation: 'intruder-pass',
+      }),
+    );
+    expect(intruder.body.data.user_id).not.toBe(victim.body.data.user_id);
+    // The owner of the address finishes their own registration, with their own password.
+    const userId = String(victim.body.data.user_id);
+    await post('/register/step/2', { user_id: userId, code: DEMO_VERIFY_CODE });
+    const three = await reply(
+      await post('/register/step/3', { user_id: userId, full_name: 'سالم' }),
+    );
+    expect(three.body.success).toBe(true);
+    expect((await login(STEP_ONE.email, 'intruder-pass')).body.success).toBe(false);
+    expect((await login(STEP_ONE.email, STEP_ONE.password)).body.success).toBe(true);
+  });
+
+  it('gives registrations ids nobody can count on', async () => {
+    const ids: number[] = [];
+    for (const n of [1, 2, 3]) {
+      const one = await reply(
+        await post('/register/step/1', {
+          ...STEP_ONE,
+          email: `r${n}@example.test`,
+          mobile: `6000000${n}`,
+        }),
+      );
+      ids.push(one.body.data.user_id);
+    }
+    expect(ids.every(Number.isSafeInteger)).toBe(true);
+    // Neighbouring registrations are not neighbouring numbers.
+    expect(ids.some((id, i) => i > 0 && Math.abs(id - (ids[i - 1] as number)) === 1)).toBe(false);
+    expect(Math.min(...ids)).toBeGreaterThanOrEqual(100_000_000);
+  });
+
+  it('drops a registration that waits too long for its code', async () => {
+    const clock = { now: 1_800_000_000_000 };
+    const demo = inProcessDemo({ apiKey: API_KEY, now: () => clock.now });
+    const call = async (pathname: string, body: unknown) => {
+      const res = await demo.fetchAt(`/api/quorvane${pathname}`, {
+        method: 'POST',
+        body: JSON.stringify(body),
+        headers: { 'x-api-key': API_KEY, 'Content-Type': 'application/json' },
+      });
+      return (await res.json()) as Loose;
+    };
+    const one = await call('/register/step/1', STEP_ONE);
+    clock.now += PENDING_REGISTRATION_MS + 1;
+    const late = await call('/register/step/2', {
+      user_id: String(one.data.user_id),
+      code: DEMO_VERIFY_CODE,
+    });
+    expect(late).toMatchObject({ success: false, status: 'not_found' });
   });
 
   it('needs a full name in step 3 and cannot finish one registration twice', async () => {

@@ -39,6 +39,7 @@ const TEXT = {
   codeSent: 'أرسلنا رمز التحقق إلى بريدك الإلكتروني',
   registrationUnknown: 'طلب التسجيل غير موجود، أعد إرسال رمز التحقق',
   codeWrong: 'رمز التحقق غير صحيح',
+  tooManyCodes: 'أدخلت رمز التحقق خطأ عدة مرات، أعد التسجيل من البداية',
   codeOk: 'تم التحقق من الرمز',
   notVerified: 'يرجى تأكيد رمز التحقق أولا',
   fullNameRequired: 'حقل الاسم الكامل مطلوب',
@@ -62,6 +63,11 @@ interface FieldError {
   message: string;
 }
 
+/** Wrong verify codes a registration takes; the next one ends it, and step 1 starts again. */
+export const MAX_CODE_ATTEMPTS = 5;
+/** A registration not finished by then is dropped. */
+export const PENDING_REGISTRATION_MS = 30 * 60 * 1000;
+
 /** A registration between its first and last step. */
 interface PendingRegistration {
   userId: number;
@@ -70,6 +76,13 @@ interface PendingRegistration {
   /** The dial code's digits followed by the number, as the phone log-in writes it. */
   mobile: string;
   verified: boolean;
+  wrongCodes: number;
+  startedAt: number;
+}
+
+export interface AccountOptions {
+  /** The time in milliseconds; the system clock by default (tests pass their own). */
+  now?: () => number;
 }
 
 /** The picture kinds taken, told by their first bytes (the declared type is not trusted). */
@@ -94,9 +107,26 @@ const emailOwner = (email: string, except?: DemoAccount) =>
 const mobileOwner = (mobile: string, except?: DemoAccount) =>
   accounts.find((a) => a !== except && a.mobile === mobile);
 
-export function registerAccount(app: Hono<SessionEnv>, tools: ServiceTools): void {
+export function registerAccount(
+  app: Hono<SessionEnv>,
+  tools: ServiceTools,
+  { now = Date.now }: AccountOptions = {},
+): void {
   const { json } = tools;
   const pending = new Map<number, PendingRegistration>();
+
+  /** The live registration of the id; one past its time is dropped on the way. */
+  const pendingOf = (userId: number): PendingRegistration | undefined => {
+    const registration = pending.get(userId);
+    if (registration && now() - registration.startedAt > PENDING_REGISTRATION_MS) {
+      pending.delete(userId);
+      return undefined;
+    }
+    return registration;
+  };
+  const dropStale = () => {
+    for (const id of [...pending.keys()]) pendingOf(id);
+  };
 
   const refused = (c: Context, errors: FieldError[]) =>
     json(c, { errors, message: errors[0]?.message }, 422);
@@ -125,9 +155,24 @@ export function registerAccount(app: Hono<SessionEnv>, tools: ServiceTools): voi
     if (errors.length > 0 || password === undefined) return refused(c, errors);
 
     // Sending step 1 again (the resend) keeps the registration's id and asks for a new check.
-    const earlier = [...pending.values()].find((p) => p.email === email);
+    // It is the same registration only when it carries the same details and password: anyone
+    // else asking for the address starts a registration of their own, and never replaces the
+    // password of one already waiting for its code.
+    dropStale();
+    const earlier = [...pending.values()].find(
+      (p) => p.email === email && p.mobile === fullMobile && tools.sameSecret(password, p.password),
+    );
     const userId = earlier?.userId ?? nextAccountId();
-    pending.set(userId, { userId, email, password, mobile: fullMobile, verified: false });
+    pending.set(userId, {
+      userId,
+      email,
+      password,
+      mobile: fullMobile,
+      verified: false,
+      // A resend asks for a new check, not for more tries.
+      wrongCodes: earlier?.wrongCodes ?? 0,
+      startedAt: earlier?.startedAt ?? now(),
+    });
     return json(c, {
       success: true,
       status: 'code_sent',
@@ -139,11 +184,16 @@ export function registerAccount(app: Hono<SessionEnv>, tools: ServiceTools): voi
   app.post('/api/quorvane/register/step/2', async (c) => {
     const body = await readJsonObject(c);
     if (!body) return json(c, { message: TEXT.badBody }, 400);
-    const registration = pending.get(idOf(body.user_id) ?? 0);
+    const registration = pendingOf(idOf(body.user_id) ?? 0);
     if (!registration) {
       return json(c, { success: false, status: 'not_found', message: TEXT.registrationUnknown });
     }
     if (body.code !== DEMO_VERIFY_CODE) {
+      registration.wrongCodes += 1;
+      if (registration.wrongCodes >= MAX_CODE_ATTEMPTS) {
+        pending.delete(registration.userId);
+        return json(c, { success: false, status: 'too_many_attempts', message: TEXT.tooManyCodes });
+      }
       return json(c, { success: false, status: 'invalid_code', message: TEXT.codeWrong });
     }
     registration.verified = true;
@@ -153,7 +203,7 @@ export function registerAccount(app: Hono<SessionEnv>, tools: ServiceTools): voi
   app.post('/api/quorvane/register/step/3', async (c) => {
     const body = await readJsonObject(c);
     if (!body) return json(c, { message: TEXT.badBody }, 400);
-    const registration = pending.get(idOf(body.user_id) ?? 0);
+    const registration = pendingOf(idOf(body.user_id) ?? 0);
     if (!registration) {
       return json(c, { success: false, status: 'not_found', message: TEXT.registrationUnknown });
     }

@@ -5,6 +5,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { type Context, Hono, type MiddlewareHandler } from 'hono';
+import { cors } from 'hono/cors';
 import { registerAccount } from './account.ts';
 import { registerCatalogue } from './catalogue.ts';
 import { registerCatalogueLists } from './catalogue_lists.ts';
@@ -58,6 +59,51 @@ export interface DemoAppOptions {
   hosts?: readonly string[];
   /** Body limits by exact path, over the shared ones of `guards.ts`. */
   bodyLimits?: Readonly<Record<string, number>>;
+  /**
+   * Origins of other pages allowed to call the service (CORS), such as the Android shell's
+   * "https://localhost"; their preflights are answered without the API key. None by default.
+   */
+  corsOrigins?: readonly string[];
+  /** A log-in session unused for this long ends (its token answers 401). */
+  sessionIdleMs?: number;
+  /** The time in milliseconds; the system clock by default (tests pass their own). */
+  now?: () => number;
+}
+
+/** A log-in session ends after an hour without a request. */
+export const SESSION_IDLE_MS = 60 * 60 * 1000;
+/** Wrong passwords an account takes in a row before log-in is refused for a while. */
+export const MAX_WRONG_PASSWORDS = 5;
+/** How long log-in stays refused after that. */
+export const LOGIN_LOCK_MS = 15 * 60 * 1000;
+/** What the Android shell sends on its calls, besides the usual headers. */
+const CORS_HEADERS = [
+  'Content-Type',
+  'Authorization',
+  'x-api-key',
+  'device-id',
+  'os',
+  'device-model',
+];
+
+/** The origins of a CORS setting: exact http(s) origins only (never "*"). */
+export function corsOriginsOf(setting: string): string[] {
+  return setting
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      let url: URL | undefined;
+      try {
+        url = new URL(entry);
+      } catch {
+        url = undefined;
+      }
+      if (!url || !/^https?:$/.test(url.protocol) || url.origin !== entry.replace(/\/$/, '')) {
+        throw new Error(`demo service: "${entry}" is not an origin such as https://localhost`);
+      }
+      return url.origin;
+    });
 }
 
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8787';
@@ -130,10 +176,18 @@ const TEXT = {
   serverError: 'حدث خطأ في الخادم',
   tooLarge: 'حجم الطلب أكبر من المسموح به',
   wrongHost: 'هذا العنوان لا يخدمه هذا الخادم',
+  loginLocked: 'محاولات دخول خاطئة كثيرة، حاول مرة أخرى بعد 15 دقيقة',
 } as const;
 
 interface Session {
   userId: number;
+  lastUsed: number;
+}
+
+/** Wrong passwords in a row for one account, and when log-in opens again after a lock. */
+interface LoginTries {
+  wrong: number;
+  lockedUntil: number;
 }
 
 type Env = SessionEnv;
@@ -141,17 +195,32 @@ type Env = SessionEnv;
 export function createDemoApp(options: DemoAppOptions = {}) {
   const apiKey = options.apiKey ?? configuredApiKey();
   if (apiKey === '') throw new Error('demo service: the API key must not be empty');
-  const site = options.staticDir ? createStaticSite(options.staticDir) : undefined;
+  const gatewayOrigin = (options.gatewayOrigin ?? DEFAULT_GATEWAY_ORIGIN).replace(/\/+$/, '');
+  // The build lets the page reach the gateway on any port of its host; served here, only its own.
+  const site = options.staticDir
+    ? createStaticSite(options.staticDir, { ownOrigins: [new URL(gatewayOrigin).origin] })
+    : undefined;
   const origin = new URL(options.origin ?? DEFAULT_ORIGIN).origin;
   const hosts = serviceHosts(origin, options.hosts);
 
+  const now = options.now ?? Date.now;
+  const idleMs = options.sessionIdleMs ?? SESSION_IDLE_MS;
   const sessions = new Map<string, Session>();
   const shop = options.shop ?? createShopStore();
   const notifications = createNotificationStore();
   const cartOf = (account: DemoAccount) => shop.cartOf(account);
+  const idle = (session: Session) => now() - session.lastUsed > idleMs;
+  let lastSweep = now();
+  /** Lets the sessions that have gone unused go, at most once a minute. */
+  const sweep = () => {
+    if (now() - lastSweep < 60_000) return;
+    lastSweep = now();
+    for (const [token, session] of sessions) if (idle(session)) sessions.delete(token);
+  };
   const startSession = (account: DemoAccount) => {
+    sweep();
     const token = randomBytes(32).toString('base64url');
-    sessions.set(token, { userId: account.id });
+    sessions.set(token, { userId: account.id, lastUsed: now() });
     return token;
   };
 
@@ -160,8 +229,30 @@ export function createDemoApp(options: DemoAppOptions = {}) {
     const token = match?.[1];
     if (!token) return undefined;
     const session = sessions.get(token);
-    const account = session && findAccount(session.userId);
-    return account ? { token, account } : undefined;
+    if (!session) return undefined;
+    if (idle(session)) {
+      sessions.delete(token);
+      return undefined;
+    }
+    const account = findAccount(session.userId);
+    if (!account) return undefined;
+    session.lastUsed = now();
+    return { token, account };
+  };
+
+  // By account id, or by the name given when it names no account, so that both answer alike.
+  const loginTries = new Map<string, LoginTries>();
+  const triesOf = (key: string): LoginTries => {
+    let tries = loginTries.get(key);
+    if (!tries) {
+      // Unknown names could otherwise fill the map: forget those no longer locked.
+      if (loginTries.size > 10_000) {
+        for (const [k, t] of loginTries) if (t.lockedUntil <= now()) loginTries.delete(k);
+      }
+      tries = { wrong: 0, lockedUntil: 0 };
+      loginTries.set(key, tries);
+    }
+    return tries;
   };
 
   const requireApiKey: MiddlewareHandler = async (c, next) => {
@@ -201,6 +292,19 @@ export function createDemoApp(options: DemoAppOptions = {}) {
     c.set('serviceOrigin', origin);
     await next();
   });
+  // Ahead of the API key check: a browser's preflight carries no headers of the app's.
+  const corsOrigins = options.corsOrigins ?? [];
+  if (corsOrigins.length > 0) {
+    app.use(
+      '*',
+      cors({
+        origin: [...corsOrigins],
+        allowMethods: ['GET', 'POST', 'PUT', 'DELETE'],
+        allowHeaders: CORS_HEADERS,
+        maxAge: 600,
+      }),
+    );
+  }
 
   // Ahead of the API key check: notification pictures are fetched without headers.
   registerNotificationPictures(app);
@@ -233,11 +337,23 @@ export function createDemoApp(options: DemoAppOptions = {}) {
     }
 
     const account = findAccountByUsername(username);
+    const tries = triesOf(account ? `id:${account.id}` : `name:${username.toLowerCase()}`);
+    if (tries.lockedUntil > now()) {
+      const seconds = Math.ceil((tries.lockedUntil - now()) / 1000);
+      c.header('Retry-After', String(seconds));
+      return json(c, { success: false, status: 'locked', message: TEXT.loginLocked }, 429);
+    }
     // Unknown user and wrong password answer alike, so the reply does not reveal accounts.
     const passwordOk = sameSecret(password, account?.password ?? randomBytes(16).toString('hex'));
     if (!account || !passwordOk) {
+      tries.wrong += 1;
+      if (tries.wrong >= MAX_WRONG_PASSWORDS) {
+        tries.wrong = 0;
+        tries.lockedUntil = now() + LOGIN_LOCK_MS;
+      }
       return json(c, { success: false, status: 'incorrect', message: TEXT.wrongCredentials });
     }
+    tries.wrong = 0;
     const token = startSession(account);
     return json(c, {
       success: true,
@@ -314,7 +430,7 @@ export function createDemoApp(options: DemoAppOptions = {}) {
     viewerOf: (c) => sessionOf(c)?.account,
     startSession,
     shop,
-    gatewayOrigin: (options.gatewayOrigin ?? DEFAULT_GATEWAY_ORIGIN).replace(/\/+$/, ''),
+    gatewayOrigin,
     demoMode: options.demoMode ?? true,
   };
   // Before the course details, whose "courses/:id" would take "courses/tavir".
@@ -327,7 +443,7 @@ export function createDemoApp(options: DemoAppOptions = {}) {
   registerLearning(app, tools);
   registerHome(app, tools);
   registerNotifications(app, tools, notifications);
-  registerAccount(app, tools);
+  registerAccount(app, tools, { now });
 
   app.all('/api/*', (c) => json(c, { message: TEXT.notFound }, 404));
 

@@ -5,7 +5,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { isLosslessNumber, parse } from 'lossless-json';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readEnvValue } from './app.ts';
+import {
+  corsOriginsOf,
+  LOGIN_LOCK_MS,
+  MAX_WRONG_PASSWORDS,
+  readEnvValue,
+  SESSION_IDLE_MS,
+} from './app.ts';
+import { inProcessDemo } from './in_process.ts';
 import { type DemoService, startDemoService } from './server.ts';
 
 // Replies are checked field by field below; a loose type keeps those checks readable.
@@ -227,6 +234,160 @@ describe('log-in and sessions', () => {
     expect((await api('/logout', { method: 'POST', body: '{}', token: first })).status).toBe(401);
     expect((await api('/panel/quick-info', { token: second })).status).toBe(200);
   });
+});
+
+/** An in-process service whose clock the test moves. */
+function clockedDemo(options: Parameters<typeof inProcessDemo>[0] = {}) {
+  const clock = { now: 1_800_000_000_000 };
+  const demo = inProcessDemo({ apiKey: API_KEY, now: () => clock.now, ...options });
+  const call = (pathname: string, init: RequestInit & { token?: string } = {}) => {
+    const headers = new Headers(init.headers);
+    headers.set('x-api-key', API_KEY);
+    headers.set('Content-Type', 'application/json; charset=UTF-8');
+    if (init.token !== undefined) headers.set('Authorization', `Bearer ${init.token}`);
+    return demo.fetchAt(`/api/quorvane${pathname}`, { ...init, headers });
+  };
+  const signIn = async (username: string, password: string) => {
+    const res = await call('/login', {
+      method: 'POST',
+      body: JSON.stringify({ username, password }),
+    });
+    return { status: res.status, headers: res.headers, body: (await res.json()) as Loose };
+  };
+  return { clock, call, signIn };
+}
+
+describe('log-in lock-out', () => {
+  it('refuses an account for a while after several wrong passwords, the right one too', async () => {
+    const { clock, signIn } = clockedDemo();
+    for (let i = 1; i < MAX_WRONG_PASSWORDS; i++) {
+      expect((await signIn('demo@tavir.test', `wrong-${i}`)).body.status).toBe('incorrect');
+    }
+    // The last wrong one still answers as a wrong password, then the account is locked.
+    expect((await signIn('demo@tavir.test', 'wrong')).body.status).toBe('incorrect');
+    for (const password of ['wrong', '123456']) {
+      const locked = await signIn('demo@tavir.test', password);
+      expect(locked.status).toBe(429);
+      expect(locked.body).toEqual({
+        success: false,
+        status: 'locked',
+        message: expect.stringMatching(/\p{Script=Arabic}/u),
+      });
+      expect(Number(locked.headers.get('retry-after'))).toBeGreaterThan(0);
+    }
+    // The same account by its phone user name is locked too; other accounts are not.
+    expect((await signIn('96551234567', '123456')).status).toBe(429);
+    expect((await signIn('96550000000', '123456')).body.success).toBe(true);
+    clock.now += LOGIN_LOCK_MS + 1;
+    expect((await signIn('demo@tavir.test', '123456')).body.success).toBe(true);
+  });
+
+  it('counts only wrong passwords in a row: a good log-in starts the count again', async () => {
+    const { signIn } = clockedDemo();
+    for (let round = 0; round < 3; round++) {
+      for (let i = 1; i < MAX_WRONG_PASSWORDS; i++) await signIn('demo@tavir.test', 'wrong');
+      expect((await signIn('demo@tavir.test', '123456')).body.success).toBe(true);
+    }
+  });
+
+  it('locks a name that is no account alike, so the answers do not tell accounts apart', async () => {
+    const { signIn } = clockedDemo();
+    const answers = [];
+    for (let i = 0; i <= MAX_WRONG_PASSWORDS; i++) {
+      const [known, unknown] = [
+        await signIn('demo@tavir.test', 'wrong'),
+        await signIn('nobody@tavir.test', 'wrong'),
+      ];
+      answers.push([known.status, unknown.status, known.body.status === unknown.body.status]);
+    }
+    expect(answers.at(-1)).toEqual([429, 429, true]);
+    expect(answers.every(([a, b, same]) => a === b && same)).toBe(true);
+  });
+});
+
+describe('session lifetime', () => {
+  it('ends a session after a while without use, with the usual 401 envelope', async () => {
+    const { clock, call, signIn } = clockedDemo();
+    const token = (await signIn('demo@tavir.test', '123456')).body.data.token as string;
+    // Each use keeps it going.
+    for (let i = 0; i < 3; i++) {
+      clock.now += SESSION_IDLE_MS - 1000;
+      expect((await call('/panel/quick-info', { token })).status).toBe(200);
+    }
+    clock.now += SESSION_IDLE_MS + 1;
+    const ended = await call('/panel/quick-info', { token });
+    expect(ended.status).toBe(401);
+    expect(await ended.json()).toEqual({
+      success: false,
+      status: 'unauthorized',
+      message: expect.stringMatching(/\p{Script=Arabic}/u),
+    });
+    // Gone for good, even when the clock were to go back.
+    clock.now -= SESSION_IDLE_MS;
+    expect((await call('/panel/quick-info', { token })).status).toBe(401);
+  });
+
+  it('takes its idle time from its options', async () => {
+    const { clock, call, signIn } = clockedDemo({ sessionIdleMs: 5000 });
+    const token = (await signIn('demo@tavir.test', '123456')).body.data.token as string;
+    clock.now += 5001;
+    expect((await call('/panel/quick-info', { token })).status).toBe(401);
+  });
+});
+
+describe('calls from another origin (CORS)', () => {
+  const preflight = (origin: string) => ({
+    method: 'OPTIONS',
+    headers: {
+      origin,
+      'access-control-request-method': 'POST',
+      'access-control-request-headers': 'content-type,authorization,x-api-key,device-id',
+    },
+  });
+
+  it('answers the allowed origin’s preflight without the API key, and its calls', async () => {
+    const demo = inProcessDemo({ apiKey: API_KEY, corsOrigins: ['https://localhost'] });
+    const pre = await demo.fetchAt('/api/quorvane/login', preflight('https://localhost'));
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-origin')).toBe('https://localhost');
+    expect(pre.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('x-api-key');
+    expect(pre.headers.get('access-control-allow-methods')).toContain('DELETE');
+    const call = await demo.fetchAt('/api/quorvane/courses', {
+      headers: { origin: 'https://localhost', 'x-api-key': API_KEY },
+    });
+    expect(call.status).toBe(200);
+    expect(call.headers.get('access-control-allow-origin')).toBe('https://localhost');
+    // The key is still needed for everything but the preflight.
+    const keyless = await demo.fetchAt('/api/quorvane/courses', {
+      headers: { origin: 'https://localhost' },
+    });
+    expect(keyless.status).toBe(401);
+  });
+
+  it('allows no other origin, and none at all unless told', async () => {
+    const allowing = inProcessDemo({ apiKey: API_KEY, corsOrigins: ['https://localhost'] });
+    const other = await allowing.fetchAt('/api/quorvane/login', preflight('https://evil.test'));
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+    const plain = inProcessDemo({ apiKey: API_KEY });
+    const pre = await plain.fetchAt('/api/quorvane/login', preflight('https://localhost'));
+    expect(pre.status).toBe(401);
+    expect(pre.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([
+    ['https://localhost', ['https://localhost']],
+    [' https://localhost , http://127.0.0.1:5173 ', ['https://localhost', 'http://127.0.0.1:5173']],
+    ['', []],
+  ])('reads the setting %j', (setting, origins) => {
+    expect(corsOriginsOf(setting)).toEqual(origins);
+  });
+
+  it.each(['*', 'localhost', 'https://localhost/app', 'file:///x', 'https://localhost,*'])(
+    'refuses the setting %j',
+    (setting) => {
+      expect(() => corsOriginsOf(setting)).toThrow(/not an origin/);
+    },
+  );
 });
 
 describe('quick-info', () => {

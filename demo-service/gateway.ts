@@ -9,6 +9,7 @@ import { bodyLimit } from 'hono/body-limit';
 import type { ServiceTools, SessionEnv } from './context.ts';
 import { findAccount } from './data/accounts.ts';
 import { channelTitle, findChannel } from './data/shop.ts';
+import { checkHost, serviceHosts } from './guards.ts';
 import type { PaymentSession, ShopStore } from './shop_store.ts';
 
 /** The card page of a session on the gateway's origin: PAY_PATH + "/" + session id. */
@@ -39,6 +40,7 @@ const TEXT = {
   paid: 'تمت عملية الدفع بنجاح، يمكنك الآن مشاهدة دوراتك',
   pending: 'لم تكتمل عملية الدفع بعد',
   tooLarge: 'حجم الطلب أكبر من المسموح',
+  wrongHost: 'هذا العنوان لا يخدمه هذا الخادم',
 } as const;
 
 /** The card form is a few short fields; anything much bigger is refused unread. */
@@ -106,6 +108,11 @@ cursor:pointer;margin-top:8px;font-family:inherit}
 .fail{background:transparent;color:#FCF8E8;border:1px solid #FCF8E8}
 `;
 
+/** The card page of a session: the payment address the service hands the app. */
+export function payUrl(gatewayOrigin: string, session: PaymentSession): string {
+  return `${gatewayOrigin}${PAY_PATH}/${session.id}`;
+}
+
 /** Where a decided session sends the payer back: the service's callback on the app's origin. */
 export function callbackUrl(session: PaymentSession): string {
   return `${session.returnOrigin}${CALLBACK_PATH}/${session.id}`;
@@ -138,7 +145,8 @@ interface CardForm {
 
 function cardPage(c: Context, shop: ShopStore, session: PaymentSession, form: CardForm) {
   const order = shop.orderOf(session.orderId);
-  const total = order ? `${order.amounts.total} د.ك` : '';
+  // What the payer is charged: the order's amount to pay.
+  const total = order ? `${order.amounts.sub_total} د.ك` : '';
   const error = form.error ? `<p class="error" role="alert">${escapeHtml(form.error)}</p>` : '';
   return htmlPage(
     c,
@@ -174,14 +182,29 @@ const LOGO_LABELS: Record<number, string> = { 1: 'KNET', 2: 'CARD', 3: 'PAY', 4:
 export interface GatewayAppOptions {
   /** The service's store: the gateway decides the sessions the service opened there. */
   shop: ShopStore;
+  /**
+   * The gateway's own origin: like the service it answers only requests that name it (or, on
+   * loopback, another loopback name with its port), so a page of a rebound name gets nothing.
+   */
+  origin: string;
 }
 
 /**
  * The gateway's own site, served on an origin of its own: the card page of each session
  * and the form it posts. A decided session redirects the payer to the service's callback.
  */
-export function createGatewayApp({ shop }: GatewayAppOptions): Hono {
+export function createGatewayApp({ shop, origin }: GatewayAppOptions): Hono {
   const app = new Hono();
+  app.use(
+    '*',
+    checkHost(serviceHosts(new URL(origin).origin), (c, status) =>
+      htmlPage(
+        c,
+        `<h1>${TEXT.title}</h1><p class="error">${status === 413 ? TEXT.tooLarge : TEXT.wrongHost}</p>`,
+        status,
+      ),
+    ),
+  );
   const missing = (c: Context) =>
     htmlPage(c, `<h1>${TEXT.title}</h1><p class="error">${TEXT.unknownSession}</p>`, 404);
   const backToShop = (c: Context, session: PaymentSession) => c.redirect(callbackUrl(session), 303);
@@ -245,7 +268,7 @@ export function createGatewayApp({ shop }: GatewayAppOptions): Hono {
  * app's web view loads it and its result check fetches it once more, so it only reports.
  */
 export function registerGateway(app: Hono<SessionEnv>, tools: ServiceTools): void {
-  const { json, shop } = tools;
+  const { json, shop, gatewayOrigin } = tools;
   const result = (c: Context, body: unknown, status: number) => {
     const reply = json(c, body, status);
     // Shown as text inside the app's frame, never run as a page.
@@ -260,7 +283,13 @@ export function registerGateway(app: Hono<SessionEnv>, tools: ServiceTools): voi
     const success = session.outcome === 'paid';
     return result(
       c,
-      { success, status: session.outcome, message: success ? TEXT.paid : (session.failure ?? '') },
+      {
+        success,
+        status: session.outcome,
+        message: success ? TEXT.paid : (session.failure ?? ''),
+        // The payment this result concludes, so that no other payment takes it for its own.
+        data: { payment_link: payUrl(gatewayOrigin, session) },
+      },
       200,
     );
   });

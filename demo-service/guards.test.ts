@@ -104,6 +104,8 @@ describe('body limits', () => {
     });
     const res = await login(long);
     expect(res.status).toBe(413);
+    // The unread rest rules out another request on this connection.
+    expect(res.headers.get('connection')).toBe('close');
     expect(sent).toBeLessThanOrEqual(DEFAULT_BODY_LIMIT + 3 * 4096);
   });
 
@@ -149,10 +151,10 @@ describe('over a real connection', () => {
   });
 
   /** A GET with the Host header given verbatim. */
-  function get(path: string, host: string): Promise<{ status: number; body: string }> {
+  function get(path: string, host: string, to = port): Promise<{ status: number; body: string }> {
     return new Promise((resolve, reject) => {
       const req = httpRequest(
-        { host: '127.0.0.1', port, path, headers: { host, 'x-api-key': API_KEY } },
+        { host: '127.0.0.1', port: to, path, headers: { host, 'x-api-key': API_KEY } },
         (res) => {
           let body = '';
           res.setEncoding('utf8');
@@ -173,6 +175,20 @@ describe('over a real connection', () => {
     expect(alias.status).toBe(200);
     expect(new Set(alias.body.match(/https?:\/\/[^"/]+/g))).toEqual(new Set([own]));
     expect((await get('/api/quorvane/courses', 'evil.test')).status).toBe(421);
+  });
+
+  it('answers the gateway only under its own names', async () => {
+    const gateway = service.gatewayPort;
+    // An unknown session's page: what matters is who gets an answer from the gateway at all.
+    const page = `/pay/${'a'.repeat(32)}`;
+    for (const host of [`localhost:${gateway}`, `127.0.0.1:${gateway}`]) {
+      expect((await get(page, host, gateway)).status).toBe(404);
+    }
+    for (const host of ['evil.test', `evil.test:${gateway}`, `localhost:${port}`]) {
+      const refused = await get(page, host, gateway);
+      expect([host, refused.status]).toEqual([host, 421]);
+      expect(refused.body).toMatch(ARABIC);
+    }
   });
 
   it('answers 413 to an endless upload long before it ends', async () => {

@@ -29,7 +29,16 @@ export function limitBodies(
   const forSize = (maxSize: number) => {
     let handler = bySize.get(maxSize);
     if (!handler) {
-      handler = bodyLimit({ maxSize, onError: (c) => refuse(c, 413) });
+      handler = bodyLimit({
+        maxSize,
+        onError: (c) => {
+          // The rest of the body stays unread, so this connection can't carry another request:
+          // say so, or a client's next request on it meets a closed socket.
+          const response = refuse(c, 413);
+          response.headers.set('Connection', 'close');
+          return response;
+        },
+      });
       bySize.set(maxSize, handler);
     }
     return handler;

@@ -12,7 +12,7 @@ export const TEST_GATEWAY = 'http://localhost:8790';
 export function inProcessDemo(options: DemoAppOptions = {}, origin = TEST_ORIGIN) {
   const shop = createShopStore();
   const app = createDemoApp({ shop, gatewayOrigin: TEST_GATEWAY, ...options });
-  const gateway = createGatewayApp({ shop });
+  const gateway = createGatewayApp({ shop, origin: TEST_GATEWAY });
   const fetchAt = (url: string, init: RequestInit = {}) => {
     const address = new URL(url, origin);
     return (address.origin === TEST_GATEWAY ? gateway : app).fetch(new Request(address, init));

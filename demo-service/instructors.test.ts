@@ -207,9 +207,15 @@ describe('reservation', () => {
       Date.UTC(2027, 4, 8) / 1000,
     ]);
 
-    // Taken now, for the same user and for anyone else.
+    // In this user's cart already, and taken for anyone else.
     const again = await d.reserve(timeId, SATURDAY, token);
-    expect([again.body.success, again.body.status]).toEqual([false, 'time_taken']);
+    expect([again.status, again.body.success, again.body.status]).toEqual([
+      200,
+      false,
+      'already_in_cart',
+    ]);
+    expect(again.body.message).toBe('هذه الاستشارة في سلتك بالفعل');
+    expect((await d.cart(token)).items).toHaveLength(1);
     const other = await d.reserve(timeId, SATURDAY, await d.login('demo@tavir.test'));
     expect(other.body.status).toBe('time_taken');
     const listed = await d.check('6', SATURDAY);

@@ -34,6 +34,7 @@ const TEXT = {
   wrongDay: 'هذا الموعد غير متاح في اليوم المختار',
   noConsultations: 'المدرب لا يقدم استشارات حاليا',
   taken: 'هذا الموعد محجوز بالفعل',
+  inCart: 'هذه الاستشارة في سلتك بالفعل',
   meetingType: 'نوع الاستشارة غير مدعوم',
   reserved: 'تمت إضافة الاستشارة إلى السلة',
 } as const;
@@ -139,6 +140,10 @@ export function registerInstructors(app: Hono<SessionEnv>, tools: ServiceTools):
     const offered = meetingDayOf(date) === time.day && timesOn(time.teacherId, date).length > 0;
     if (!offered) return json(c, { success: false, status: 'wrong_day', message: TEXT.wrongDay });
     const [start = '', end = ''] = time.time.split(' - ');
+    // A repeat of a reservation whose answer was lost: the time is this user's already.
+    if (shop.inCart(account, time.teacherId, date.epoch, start)) {
+      return json(c, { success: false, status: 'already_in_cart', message: TEXT.inCart });
+    }
     if (bookedBeforehand(time, date)) {
       return json(c, { success: false, status: 'time_taken', message: TEXT.taken });
     }

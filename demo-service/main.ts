@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { corsOriginsOf } from './app.ts';
 import { startDemoService } from './server.ts';
 
 const DEFAULT_PORT = 8787;
@@ -23,8 +24,11 @@ const staticDir = fileURLToPath(new URL('../dist', import.meta.url));
 try {
   const port = portFromEnv('PORT', DEFAULT_PORT);
   const gatewayPort = portFromEnv('GATEWAY_PORT', gatewayPortFor(port));
-  const service = await startDemoService({ port, gatewayPort, staticDir });
+  // The Android shell's page is https://localhost: CORS_ORIGINS=https://localhost lets it call.
+  const corsOrigins = corsOriginsOf(process.env.CORS_ORIGINS ?? '');
+  const service = await startDemoService({ port, gatewayPort, staticDir, corsOrigins });
   console.log(`تافير demo: ${service.url} (app + API)`);
+  if (corsOrigins.length > 0) console.log(`calls allowed from: ${corsOrigins.join(', ')}`);
   console.log(`demo gateway: ${service.gatewayUrl}`);
 
   const stop = () => {

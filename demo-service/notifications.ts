@@ -17,6 +17,34 @@ const TEXT = {
 export const NOTIFICATION_PICTURES_PATH = '/api/storage/app/public/notification/';
 /** The one picture the demo has; any other name is missing. */
 export const DEMO_NOTIFICATION_PICTURE = 'tavir-offer.png';
+/**
+ * A picture far too large for a notification, for trying the app's size limit: 100 MB that
+ * begin as a PNG, streamed without a declared length. It is made as it is read, and stops
+ * being made when the reader stops.
+ */
+export const HUGE_NOTIFICATION_PICTURE = 'tavir-huge.png';
+export const HUGE_PICTURE_BYTES = 100 * 1024 * 1024;
+
+/** What the huge picture's readers took before they stopped, last reader last (tests read it). */
+export const hugePictureReads: number[] = [];
+
+function hugePicture(): ReadableStream<Uint8Array> {
+  const CHUNK = 64 * 1024;
+  const read = hugePictureReads.push(0) - 1;
+  return new ReadableStream<Uint8Array>({
+    pull(controller) {
+      const sent = hugePictureReads[read] as number;
+      if (sent >= HUGE_PICTURE_BYTES) {
+        controller.close();
+        return;
+      }
+      const bytes = new Uint8Array(Math.min(CHUNK, HUGE_PICTURE_BYTES - sent));
+      if (sent === 0) bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+      hugePictureReads[read] = sent + bytes.length;
+      controller.enqueue(bytes);
+    },
+  });
+}
 
 export interface NotificationStore {
   /** The user's notifications, newest first. */
@@ -111,6 +139,13 @@ export function registerNotifications(
  */
 export function registerNotificationPictures(app: Hono<SessionEnv>): void {
   app.get(`${NOTIFICATION_PICTURES_PATH}:file`, (c) => {
+    if (c.req.param('file') === HUGE_NOTIFICATION_PICTURE) {
+      return c.body(hugePicture(), 200, {
+        'Content-Type': 'image/png',
+        'Cache-Control': 'no-store',
+        'X-Content-Type-Options': 'nosniff',
+      });
+    }
     if (c.req.param('file') !== DEMO_NOTIFICATION_PICTURE) return c.text('Not Found', 404);
     return c.body(notificationPicturePng() as Uint8Array<ArrayBuffer>, 200, {
       'Content-Type': 'image/png',

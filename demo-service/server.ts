@@ -13,6 +13,8 @@ export interface DemoServiceOptions {
   host?: string;
   staticDir?: string;
   apiKey?: string;
+  /** Other pages' origins allowed to call the service (CORS), e.g. the Android shell's. */
+  corsOrigins?: readonly string[];
 }
 
 export interface DemoService {
@@ -69,7 +71,7 @@ async function listen(fetch: FetchHandler, port: number, host: string): Promise<
 
 /** Starts the service (app + API) and, on a listener of its own, the demo gateway. */
 export async function startDemoService(options: DemoServiceOptions = {}): Promise<DemoService> {
-  const { port = 0, gatewayPort = 0, host = '127.0.0.1', staticDir, apiKey } = options;
+  const { port = 0, gatewayPort = 0, host = '127.0.0.1', staticDir, apiKey, corsOrigins } = options;
   if (!LOOPBACK.has(host)) {
     throw new Error(`demo service: refusing to listen on ${host}; only loopback is allowed`);
   }
@@ -77,8 +79,18 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   checkPort(gatewayPort);
 
   const shop = createShopStore();
-  const gateway = await listen(createGatewayApp({ shop }).fetch, gatewayPort, host);
+  // Each app is made once its port is known: it answers only requests that name its origin.
+  let gatewayApp: ReturnType<typeof createGatewayApp> | undefined;
+  const gateway = await listen(
+    (request, env) =>
+      gatewayApp
+        ? gatewayApp.fetch(request, env)
+        : new Response('Service Unavailable', { status: 503 }),
+    gatewayPort,
+    host,
+  );
   const gatewayOrigin = `http://localhost:${gateway.address.port}`;
+  gatewayApp = createGatewayApp({ shop, origin: gatewayOrigin });
   // The app is made once its port is known: its replies' addresses name the listening origin.
   let app: ReturnType<typeof createDemoApp> | undefined;
   let service: Listener;
@@ -103,6 +115,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       gatewayOrigin,
       ...(staticDir === undefined ? {} : { staticDir }),
       ...(apiKey === undefined ? {} : { apiKey }),
+      ...(corsOrigins === undefined ? {} : { corsOrigins }),
     });
   } catch (error) {
     await Promise.all([service.close(), gateway.close()]);

@@ -68,7 +68,7 @@ const CHECKOUT_COURSE = COURSE.map(([key, kind]): [string, string] =>
 function demo(options: { demoMode?: boolean } = {}, origin = ORIGIN) {
   const shop = createShopStore();
   const app = createDemoApp({ apiKey: API_KEY, shop, gatewayOrigin: GATEWAY, ...options });
-  const gateway = createGatewayApp({ shop });
+  const gateway = createGatewayApp({ shop, origin: GATEWAY });
   const fetchAt = async (url: string, init: RequestInit = {}) => {
     const address = new URL(url, origin);
     const target = address.origin === GATEWAY ? gateway : app;
@@ -318,9 +318,12 @@ describe('cart', () => {
     }
     expectShape(cart.amounts, AMOUNTS, 'amounts');
     const sum = (key: string) => items.reduce((s, i) => s + num(i[key]), 0);
-    expect(num(cart.amounts.sub_total)).toBe(sum('price'));
+    // The rows read: the prices' sum, less the discount, plus the taxes, is the amount to pay.
+    expect(num(cart.amounts.total)).toBe(sum('price'));
     expect(num(cart.amounts.total_discount)).toBe(sum('discount'));
-    expect(num(cart.amounts.total)).toBe(sum('price') - sum('discount'));
+    expect(num(cart.amounts.sub_total)).toBe(
+      sum('price') - sum('discount') + num(cart.amounts.tax_price),
+    );
     expect(sum('discount')).toBeGreaterThan(0);
 
     const info = (await (await d.api('/panel/quick-info', { token })).json()) as Loose;
@@ -583,6 +586,8 @@ describe('demo gateway', () => {
       expect(await result.json()).toMatchObject({
         success: true,
         message: expect.stringMatching(ARABIC),
+        // It names the payment it concludes: the address the payment request answered.
+        data: { payment_link: url },
       });
     }
 
@@ -620,6 +625,7 @@ describe('demo gateway', () => {
     expect(await result.json()).toMatchObject({
       success: false,
       message: expect.stringMatching(ARABIC),
+      data: { payment_link: url },
     });
     expect(await d.cartOf(token)).toEqual(before);
     expect((await d.details(2002, token)).data.auth_has_bought).toBe(false);
@@ -638,6 +644,23 @@ describe('demo gateway', () => {
     });
     expect((await d.details(2002, token)).data.auth_has_bought).toBe(true);
     expect((await d.cartOf(token)).items).toEqual([]);
+  });
+
+  it("charges the order's amount to pay: the cart's last row, after the discount", async () => {
+    const d = demo();
+    const token = await d.login('demo@tavir.test');
+    const { amounts } = await d.cartOf(token);
+    expect(num(amounts.total_discount)).toBeGreaterThan(0);
+    const order = (await (await d.post('/panel/cart/checkout', {}, token)).json()) as Loose;
+    expect(order.data.order.total_amount).toBe(num(amounts.sub_total));
+    expect(order.data.order.amount).toBe(num(amounts.total));
+    const res = await d.post(
+      '/panel/payments/request',
+      { gateway_id: '1', order_id: String(order.data.order.id) },
+      token,
+    );
+    const html = await (await d.fetchAt(((await res.json()) as Loose).data as string)).text();
+    expect(html).toContain(`<dt>المبلغ</dt><dd>${num(amounts.sub_total)} د.ك</dd>`);
   });
 
   it('shows the card page again for a bad card and decides nothing', async () => {

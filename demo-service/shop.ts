@@ -12,7 +12,7 @@ import {
   toCartItem,
   toOrderLine,
 } from './data/shop.ts';
-import { PAY_PATH } from './gateway.ts';
+import { payUrl } from './gateway.ts';
 
 const TEXT = {
   badBody: 'صيغة الطلب غير صحيحة',
@@ -115,10 +115,10 @@ export function registerShop(app: Hono<SessionEnv>, tools: ServiceTools): void {
         order: {
           user_id: account.id,
           status: order.status,
-          amount: order.amounts.sub_total,
+          amount: order.amounts.total,
           tax: order.amounts.tax_price,
           total_discount: order.amounts.total_discount,
-          total_amount: order.amounts.total,
+          total_amount: order.amounts.sub_total,
           created_at: order.createdAt,
           id: order.id,
         },
@@ -156,7 +156,7 @@ export function registerShop(app: Hono<SessionEnv>, tools: ServiceTools): void {
       }
     }
     // The card page is on the gateway's own origin; it sends the payer back to this origin.
-    const url = `${tools.gatewayOrigin}${PAY_PATH}/${started.session.id}`;
+    const url = payUrl(tools.gatewayOrigin, started.session);
     return json(c, { success: true, status: 'redirect', message: TEXT.redirecting, data: url });
   });
 }

@@ -139,6 +139,16 @@ export function createShopStore(options: ShopStoreOptions = {}) {
   return {
     isTimeHeld,
 
+    /** Whether that time already waits in this account's own cart (a repeated reservation). */
+    inCart: (account: DemoAccount, teacherId: number, date: number, start: string): boolean =>
+      cartOf(account).some(
+        (l) =>
+          l.kind === 'meeting' &&
+          l.consultation.teacherId === teacherId &&
+          l.consultation.date === date &&
+          l.consultation.start === start,
+      ),
+
     /**
      * Puts a consultation into the account's cart; undefined when someone holds that time
      * already (in a cart or paid for).

@@ -4,12 +4,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDemoApp, DEFAULT_ORIGIN } from './app.ts';
-import { chooseEncoding, policyOfPage } from './static.ts';
+import { createDemoApp, DEFAULT_GATEWAY_ORIGIN, DEFAULT_ORIGIN } from './app.ts';
+import { chooseEncoding, narrowPorts, policyOfPage } from './static.ts';
 
 const PAGE_POLICY =
   "default-src 'none'; script-src 'self'; img-src 'self' https: data:; " +
-  "connect-src 'self' http://localhost:*; frame-src 'self' https:; object-src 'none'";
+  "connect-src 'self' http://localhost:*; frame-src 'self' http://localhost:* https:; object-src 'none'";
+/** The same policy as the service sends it: the gateway's own port in place of any port. */
+const SERVED_POLICY = PAGE_POLICY.replaceAll('http://localhost:*', DEFAULT_GATEWAY_ORIGIN);
 // As Vite writes it into the built page.
 const INDEX =
   '<!doctype html><html><head>' +
@@ -61,7 +63,7 @@ describe('headers of the app’s files', () => {
     async (pathname) => {
       const res = await get(pathname);
       expect(res.headers.get('content-security-policy')).toBe(
-        `${PAGE_POLICY}; frame-ancestors 'none'`,
+        `${SERVED_POLICY}; frame-ancestors 'none'`,
       );
       expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');
@@ -71,10 +73,20 @@ describe('headers of the app’s files', () => {
   it('lets the picture cache’s worker fetch every picture the page may show', async () => {
     const policy = (await get('/image-cache-sw.js')).headers.get('content-security-policy') ?? '';
     const connect = /connect-src ([^;]*)/.exec(policy)?.[1]?.split(' ');
-    expect(connect).toEqual(["'self'", 'http://localhost:*', 'https:']);
+    expect(connect).toEqual(["'self'", DEFAULT_GATEWAY_ORIGIN, 'https:']);
     expect(policy).toContain("script-src 'self'");
     expect(policy).toContain("frame-ancestors 'none'");
   });
+
+  it.each(['/', '/index.html', '/coursesDetails'])(
+    'lets the page of %s reach the gateway on its own port only, in its meta tag too',
+    async (pathname) => {
+      const page = await (await get(pathname)).text();
+      expect(policyOfPage(page)).toBe(SERVED_POLICY);
+      expect(page).not.toContain('localhost:*');
+      expect(page).toContain('<div id="root"></div>');
+    },
+  );
 
   it.each([
     '/.vite/manifest.json',
@@ -146,6 +158,32 @@ describe('chooseEncoding', () => {
     ['*;q=0, gzip', 'gzip'],
   ])('%j → %s', (accept, expected) => {
     expect(chooseEncoding(accept)).toBe(expected);
+  });
+});
+
+describe('narrowPorts', () => {
+  const gateways = ['http://localhost:40124'];
+  it.each([
+    ["connect-src 'self' http://localhost:*", "connect-src 'self' http://localhost:40124"],
+    [
+      'frame-src http://localhost:*; img-src https:',
+      'frame-src http://localhost:40124; img-src https:',
+    ],
+    // Another scheme or host keeps its own sources.
+    [
+      'connect-src https://localhost:* http://pay.test:*',
+      'connect-src https://localhost:* http://pay.test:*',
+    ],
+    ['connect-src http://localhost:8788', 'connect-src http://localhost:8788'],
+    ['connect-src http://localhost.evil:*', 'connect-src http://localhost.evil:*'],
+  ])('%j → %j', (policy, narrowed) => {
+    expect(narrowPorts(policy, gateways)).toBe(narrowed);
+  });
+
+  it('leaves a policy alone when no origin is listed', () => {
+    expect(narrowPorts('connect-src http://localhost:*', [])).toBe(
+      'connect-src http://localhost:*',
+    );
   });
 });
 

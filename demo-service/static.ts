@@ -94,6 +94,28 @@ function policyText(directives: Map<string, string[]>): string {
 }
 
 /**
+ * The policy with each source of any port ("http://localhost:*") narrowed to the origins of
+ * that scheme and host that are listed, such as the demo gateway's: the build cannot know the
+ * port the gateway gets, the service serving it does. Other sources stay as they are.
+ */
+export function narrowPorts(policy: string, origins: readonly string[]): string {
+  if (origins.length === 0) return policy;
+  return policy.replace(/\b(https?:\/\/[a-z0-9.-]+):\*(?=[\s;"']|$)/gi, (source, base: string) => {
+    const listed = origins.filter((o) => o.toLowerCase().startsWith(`${base.toLowerCase()}:`));
+    return listed.length > 0 ? listed.join(' ') : source;
+  });
+}
+
+/** The entry page with its policy's any-port sources narrowed (see `narrowPorts`). */
+function narrowPagePolicy(html: string, origins: readonly string[]): string {
+  return html.replace(/<meta\b[^>]*>/gi, (tag) =>
+    /http-equiv\s*=\s*["']?content-security-policy["'\s>]/i.test(tag)
+      ? narrowPorts(tag, origins)
+      : tag,
+  );
+}
+
+/**
  * The header form of the page's policy. The picture cache's service worker fetches the
  * pictures the page shows, so its own policy lets it reach every picture source too.
  */
@@ -156,7 +178,15 @@ export interface StaticReply {
  * Serves files of a built app from one folder. Paths are decoded, resolved and
  * checked (also after following links) so that nothing outside the folder is read.
  */
-export function createStaticSite(dir: string) {
+export function createStaticSite(
+  dir: string,
+  {
+    ownOrigins = [],
+  }: {
+    /** Origins the page may reach whose port the build left open (the demo gateway's). */
+    ownOrigins?: readonly string[];
+  } = {},
+) {
   const root = path.resolve(dir);
   let realRoot: string | undefined;
   // Resolved on demand, so a folder built after start-up is still found.
@@ -178,10 +208,14 @@ export function createStaticSite(dir: string) {
       if (!real.startsWith(base + path.sep)) return UNSAFE;
       const info = await stat(real);
       if (!info.isFile()) return MISSING;
+      let body: Uint8Array = await readFile(real);
+      if (real === path.join(base, 'index.html') && ownOrigins.length > 0) {
+        body = Buffer.from(narrowPagePolicy(Buffer.from(body).toString(), ownOrigins));
+      }
       return {
         kind: 'file',
         file: {
-          body: await readFile(real),
+          body,
           contentType: contentTypeOf(real),
           cacheControl: cacheControlFor(urlPath, real),
           urlPath,

@@ -17,7 +17,8 @@ const DEMO_CODE = '12345';
 const WRONG_CREDENTIALS = 'اسم المستخدم أو كلمة المرور غير صحيحة';
 const stamp = Date.now().toString().slice(-7);
 const EMAIL = `salem.${stamp}@example.test`;
-const PHONE = `6${stamp}`;
+// A Saudi mobile: the account's number carries another dial code than the picker's first.
+const PHONE = `53${stamp}`;
 const PASSWORD = 'e2e-pass-1';
 const NAME = 'سالم الرشيدي';
 const NEW_NAME = 'سالم & أخوه';
@@ -104,6 +105,12 @@ it('registers, logs out and in, edits the profile, uploads an avatar and deletes
   await top().getByPlaceholder('name@example.com').fill(EMAIL);
   await top().getByPlaceholder('اكتب اسمك الكامل').fill(NAME);
   await top().getByPlaceholder('66666666').fill(PHONE);
+  await top().getByRole('button', { name: '+965' }).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: '+966 المملكة العربية السعودية' })
+    .click();
+  await top().getByRole('button', { name: '+966' }).waitFor();
   const [password, confirmation] = await top().getByPlaceholder('*********').all();
   await password?.fill(PASSWORD);
   await confirmation?.fill(PASSWORD);
@@ -114,7 +121,7 @@ it('registers, logs out and in, edits the profile, uploads an avatar and deletes
     email: EMAIL,
     password: PASSWORD,
     password_confirmation: PASSWORD,
-    country_code: '+965',
+    country_code: '+966',
     mobile: PHONE,
   });
 
@@ -131,6 +138,8 @@ it('registers, logs out and in, edits the profile, uploads an avatar and deletes
   await top().getByRole('button', { name: 'تأكيد الرمز' }).click();
   expect((await stepThree).postDataJSON()).toMatchObject({ full_name: NAME });
   await expectShell();
+  // The red bar of the wrong code leaves with the pages it was about, long before its 5 s.
+  await expect.poll(() => bar.count(), { timeout: 1500 }).toBe(0);
   const firstToken = await storedToken();
   expect(firstToken).toMatch(/.{20,}/);
 
@@ -145,7 +154,8 @@ it('registers, logs out and in, edits the profile, uploads an avatar and deletes
   await expectShell();
   expect(await storedToken()).not.toBe(firstToken);
 
-  // The profile tab: the form filled from the account, the phone without its dial code.
+  // The profile tab: the form filled from the account, the dial code the number carries in
+  // its box and the rest in the phone field.
   const shell = top().locator('.main-tab-page');
   await shell.getByRole('button', { name: 'حسابي' }).click();
   await top().locator('.profile-page[data-view="form"]').waitFor();
@@ -153,6 +163,7 @@ it('registers, logs out and in, edits the profile, uploads an avatar and deletes
   const tab = shell.locator('[data-tab-page]');
   expect(await tab.getByPlaceholder('name@example.com').inputValue()).toBe(EMAIL);
   expect(await tab.getByPlaceholder('66666666').inputValue()).toBe(PHONE);
+  expect(await tab.locator('.custom-country-code-value').innerText()).toBe('+966');
   await settled(page);
   await shot(page, 'profile-form');
 
@@ -164,7 +175,7 @@ it('registers, logs out and in, edits the profile, uploads an avatar and deletes
   expect([query.get('full_name'), query.get('email'), query.get('mobile')]).toEqual([
     NEW_NAME,
     EMAIL,
-    `965${PHONE}`,
+    `966${PHONE}`,
   ]);
   expect((await edited).status()).toBe(200);
 

@@ -72,3 +72,53 @@ it('a guest filters the course tab, pages on, opens a course and a recommendatio
   expect(await top().getAttribute('data-route')).toBe('/login');
   expect(withoutGuestProfile(app.errors)).toEqual([]);
 });
+
+it('a filter typed on a later page starts at the first page, in the course tab and the brand list', async () => {
+  const { page } = app;
+  // The brand person's list answered with the whole catalogue, so that it has a third page.
+  await page.route('**/api/quorvane/courses/tavir', async (r) => {
+    const all = await r.fetch({
+      url: r.request().url().replace('/courses/tavir', '/courses?cat='),
+    });
+    await r.fulfill({ response: all });
+  });
+  const guestShell = async () => {
+    await page.goto(`${app.url}/`);
+    await passSplash(page);
+    await top().getByText('دخول كزائر').click({ timeout: 15_000 });
+    const shell = top().locator('.main-tab-page');
+    await shell.waitFor();
+    return shell;
+  };
+  try {
+    // The course tab: page 3, then a filter that leaves four courses ("sara").
+    let shell = await guestShell();
+    await shell.getByRole('button', { name: 'الدورات', exact: true }).click();
+    const list = shell.locator('.courses-page');
+    await list.locator('.custom-course').first().waitFor();
+    await expectFilterFromThirdPage(list, 'sara', 4);
+
+    // The brand person's list, through its home tile: the same with a title filter.
+    shell = await guestShell();
+    await shell.getByRole('button', { name: 'دورات تافير' }).click();
+    await expect.poll(() => top().getAttribute('data-route')).toBe('/tavirCourses');
+    const brand = top().locator('.tavir-courses-page');
+    await brand.locator('.custom-course').first().waitFor();
+    // Five of the catalogue's titles name the brand person.
+    await expectFilterFromThirdPage(brand, 'تافير', 5);
+    await shot(page, 'catalogue-brand-filter-first-page');
+  } finally {
+    await page.unroute('**/api/quorvane/courses/tavir');
+  }
+});
+
+/** On page 3, a filter leaving `left` courses shows them on page 1, its circle marked. */
+async function expectFilterFromThirdPage(list: ReturnType<typeof top>, text: string, left: number) {
+  await list.locator('.courses-page-circle').nth(2).click();
+  await expect.poll(() => list.locator('.courses-page-circle-current').innerText()).toBe('3');
+  await list.getByPlaceholder('ابحث الآن').fill(text);
+  await expect.poll(() => list.locator('.custom-course').count()).toBe(left);
+  expect(await list.locator('.courses-page-circle').count()).toBe(Math.ceil(left / 6));
+  expect(await list.locator('.courses-page-circle-current').innerText()).toBe('1');
+  expect(await list.locator('.no-courses, .custom-empty-page').count()).toBe(0);
+}

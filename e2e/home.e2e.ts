@@ -131,21 +131,32 @@ it('shows a guest the dashboard whose tiles lead to their pages and whose form r
   await send.click();
   const refused = page.locator('.message-bar-error');
   await expect.poll(() => refused.innerText()).toBe('يرجى كتابة الاسم والبريد الإلكتروني والرسالة');
+  // Sent exactly as typed: blanks at the ends stay, in every field.
   const typed = {
-    name: 'سلمى الهاجري',
-    email: 'salma@tavir.test',
+    name: ' سلمى الهاجري',
+    email: 'salma@tavir.test ',
     phone: '50000000',
-    subject: 'شركة الأفق',
-    message: 'نرغب في عرض لتدريب عشرين موظفا',
+    subject: 'شركة الأفق ',
+    message: 'نرغب في عرض لتدريب عشرين موظفا\t',
   };
-  await form.getByPlaceholder('الاسم الكامل').fill(typed.name);
-  await form.getByPlaceholder('name@example.com').fill(typed.email);
-  await form.getByPlaceholder('888 888 88').fill(typed.phone);
-  await form.getByPlaceholder('اكتب اسم الشركة').fill(typed.subject);
+  await form.getByPlaceholder('الاسم الكامل').pressSequentially(typed.name);
+  await form.getByPlaceholder('name@example.com').pressSequentially(typed.email);
+  await form.getByPlaceholder('888 888 88').pressSequentially(typed.phone);
+  await form.getByPlaceholder('اكتب اسم الشركة').pressSequentially(typed.subject);
   await form.getByPlaceholder('اكتب رسالتك').fill(typed.message);
+  // On a slow network the button shows that it is busy, and a second tap sends nothing more.
+  await page.route('**/api/quorvane/contact', async (r) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await r.continue();
+  });
   await send.click();
+  await expect.poll(() => send.getAttribute('aria-busy')).toBe('true');
+  await send.dispatchEvent('click');
+  await send.screenshot({ path: '.e2e-shots/home-contact-busy.png' });
   const sent = page.locator('.message-bar-success');
   await expect.poll(() => sent.innerText(), { timeout: 10_000 }).toBe('تم ارسال رسالتك بنجاح');
+  await page.unroute('**/api/quorvane/contact');
+  expect(await send.getAttribute('aria-busy')).toBe('false');
   expect(
     contactInbox
       .of(app.url)

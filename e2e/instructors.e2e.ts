@@ -115,13 +115,21 @@ it('a guest browses the instructors, picks a Friday, sees its times and is asked
   ).toBeUndefined();
   await shot(page, 'instructor-articles');
 
-  // The booking tab: the week runs from Sunday at the right.
+  // The booking tab: the week runs from Sunday at the right, each day by its usual short name.
   await topOf(page).getByRole('tab', { name: 'حجز استشارة' }).click();
   const weekdays = topOf(page).locator('.booking-calendar-weekdays span');
-  const sunday = await weekdays.first().boundingBox();
-  const saturday = await weekdays.last().boundingBox();
-  expect(await weekdays.first().innerText()).toBe('أحد');
-  expect(sunday && saturday && sunday.x > saturday.x).toBe(true);
+  await weekdays.first().waitFor();
+  const drawn = await weekdays.evaluateAll((spans) =>
+    spans
+      .map((span) => ({ name: span.textContent, x: span.getBoundingClientRect().x }))
+      .sort((a, b) => b.x - a.x)
+      .map((day) => day.name),
+  );
+  expect(drawn).toEqual(['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت']);
+  // Each name fits its column.
+  expect(
+    await weekdays.evaluateAll((spans) => spans.every((s) => s.scrollWidth <= s.clientWidth)),
+  ).toBe(true);
   expect(await topOf(page).locator('.booking-calendar-title').innerText()).toBe('مايو 2027');
   await expect
     .poll(() => topOf(page).getByRole('button', { name: 'الخميس, 6 مايو 2027' }).isDisabled())

@@ -72,17 +72,21 @@ it('pushes a named route with arguments, and both back operations return', async
   await top().getByRole('button', { name: 'رجوع' }).click();
   await expect.poll(route).toBe('/mainTapPage');
 
-  // The general-courses tile steps back first: off the shell, down to on-boarding, then
-  // the course list opens there.
+  // The general-courses tile opens the course list over the shell: with no message bar
+  // showing its back step removes nothing, and back from the list is the home page again.
   await top().locator('.course-section').first().click();
   await expect.poll(route).toBe('/courses');
   await top().locator('.custom-course').first().waitFor();
-  expect(await page.locator('section.nav-page').count()).toBe(2);
+  expect(await page.locator('section.nav-page').count()).toBe(3);
   await page.goBack();
-  await expect.poll(route).toBe('/OnBoardingPage');
+  await expect.poll(route).toBe('/mainTapPage');
+  await top().locator('.course-section').first().waitFor();
   expect(
     await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]),
   ).toEqual(['rtl', 'ar']);
+  expect(await page.locator('section.nav-page').count()).toBe(2);
+  await page.goBack();
+  await expect.poll(route).toBe('/OnBoardingPage');
   expect(await page.locator('section.nav-page').count()).toBe(1);
   expect(withoutGuestProfile(app.errors)).toEqual([]);
 });

@@ -1,8 +1,13 @@
-import { readFileSync } from 'node:fs';
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type App, passSplash, shot, startApp } from './harness.ts';
-import { seedStorage } from './storage.ts';
+import { type App, shot, startApp } from './harness.ts';
+import {
+  openCheckout as checkoutTiles,
+  layerRoutes,
+  api as shopApi,
+  signedInWithCourse as signedIn,
+  topLayer,
+} from './shop.ts';
 
 let app: App;
 
@@ -14,37 +19,16 @@ afterAll(async () => {
   await app?.close();
 });
 
-/** The API key the app is built with. */
-function apiKey(): string {
-  const env = readFileSync(new URL('../.env', import.meta.url), 'utf8');
-  const key = /^VITE_API_KEY=(.*)$/m.exec(env)?.[1]?.trim();
-  if (!key) throw new Error('VITE_API_KEY is missing from .env');
-  return key;
-}
-
 const COURSE_ID = 2005;
 const PAID_TEXT = 'تمت عملية الدفع بنجاح، يمكنك الآن مشاهدة دوراتك';
 const DECLINED_TEXT = 'تم رفض عملية الدفع، يرجى المحاولة مرة أخرى';
 
-async function api(path: string, init: { method?: string; token?: string; body?: unknown } = {}) {
-  const headers: Record<string, string> = {
-    'content-type': 'application/json',
-    'x-api-key': apiKey(),
-  };
-  if (init.token) headers.authorization = `Bearer ${init.token}`;
-  const reply = await fetch(`${app.url}/api/quorvane${path}`, {
-    method: init.method ?? 'GET',
-    headers,
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  return (await reply.json()) as Record<string, unknown> & { data?: Record<string, unknown> };
-}
-
-const top = () => app.page.locator('section.nav-page:not([aria-hidden])').last();
-const routes = () =>
-  app.page
-    .locator('section.nav-page')
-    .evaluateAll((layers) => layers.map((l) => l.getAttribute('data-route')));
+const top = () => topLayer(app);
+const routes = () => layerRoutes(app);
+const api = (path: string, init: Parameters<typeof shopApi>[2] = {}) => shopApi(app, path, init);
+const signedInWithCourse = (username: string, courseId: number) =>
+  signedIn(app, username, courseId);
+const openCheckout = () => checkoutTiles(app);
 const dialog = () => app.page.getByRole('alertdialog');
 const gateway = () => top().frameLocator('iframe');
 
@@ -53,43 +37,6 @@ async function settled(page: Page) {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running'),
   );
-}
-
-/** Logs in through the API, puts a course into the cart and seeds the token for the app. */
-async function signedInWithCourse(username: string, courseId: number): Promise<string> {
-  const login = await api('/login', { method: 'POST', body: { username, password: '123456' } });
-  const token = String(login.data?.token);
-  const added = await api('/panel/cart', {
-    method: 'POST',
-    token,
-    body: { item_name: 'webinar', item_id: String(courseId) },
-  });
-  expect(added.success).toBe(true);
-  if (new URL(app.page.url()).origin === app.url) {
-    // The app ran already: its storage takes the new token before the next start.
-    await app.page.evaluate((t) => localStorage.setItem('capacitor-storage_token', t), token);
-  } else {
-    await seedStorage(app.context, { token });
-  }
-  return token;
-}
-
-/** From the tab shell: side menu → bag → cart → check-out; answers the channel tiles. */
-async function openCheckout() {
-  const { page } = app;
-  await page.goto(`${app.url}/`);
-
-  await passSplash(page);
-  const shell = top().locator('.main-tab-page');
-  await shell.waitFor({ timeout: 15_000 });
-  await shell.getByRole('button', { name: 'القائمة' }).click();
-  await page.locator('[data-overlay]').getByRole('button', { name: 'السلة' }).click();
-  await expect.poll(() => top().getAttribute('data-route')).toBe('/listCart');
-  await top().getByRole('button', { name: 'إتمام الطلب' }).click();
-  await expect.poll(() => top().getAttribute('data-route')).toBe('/CheckoutPage');
-  const tiles = top().locator('.checkout-tile');
-  await tiles.first().waitFor();
-  return tiles;
 }
 
 const frameOnTop = () => top().locator('iframe');

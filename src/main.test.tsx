@@ -145,6 +145,7 @@ describe('the push block with the notification helper', () => {
       fetch: () => Promise.reject(new TypeError('offline')),
       files: () => new MemoryPictureFiles(),
       pictureTimeoutMs: 50,
+      permissionMoment: async () => {},
     });
     d.push = push;
     d.initializeNotifications = (p) => helper.initialize(plugin, p);

@@ -1,3 +1,5 @@
+import { randomInt } from 'node:crypto';
+
 /**
  * Demo accounts and their side-menu quick-info. These are published demo
  * credentials for local testing only (listed in the README), never real ones.
@@ -145,12 +147,20 @@ export function resetAccounts(): void {
 
 // Never reused, not even after a reset: a session of a deleted account must not find a newer
 // account under its old id.
-let lastId = Math.max(...startingAccounts.map((a) => a.id));
+const usedIds = new Set(startingAccounts.map((a) => a.id));
 
-/** An id no account had before (a registration holds it from its first step on). */
+/**
+ * An id no account had before (a registration holds it from its first step on). Drawn at
+ * random, so nobody can guess the id of another person's registration and finish it first.
+ */
 export function nextAccountId(): number {
-  lastId += 1;
-  return lastId;
+  for (;;) {
+    const id = randomInt(100_000_000, 1_000_000_000);
+    if (!usedIds.has(id)) {
+      usedIds.add(id);
+      return id;
+    }
+  }
 }
 
 /** Adds a new account with the id its registration was given. */

@@ -122,23 +122,28 @@ export interface Amounts {
   tax_is_different: boolean;
 }
 
-/** Kuwait charges no sales tax, so tax and commission stay 0. */
+/**
+ * The sums of some lines: `total` is the sum of the prices, less `total_discount`, plus
+ * `tax_price`, gives `sub_total`, the amount to pay, which the gateway charges. Kuwait charges
+ * no sales tax, so tax and commission stay 0.
+ */
 export function amountsOf(lines: readonly CartLine[]): Amounts {
-  let subTotal = 0;
+  let prices = 0;
   let discount = 0;
   for (const line of lines) {
     const { price, discount: off } = linePrice(line);
-    subTotal += price;
+    prices += price;
     discount += off;
   }
+  const taxPrice = 0;
   return {
-    sub_total: subTotal,
+    sub_total: prices - discount + taxPrice,
     total_discount: discount,
     tax: 0,
-    tax_price: 0,
+    tax_price: taxPrice,
     commission: 0,
     commission_price: 0,
-    total: subTotal - discount,
+    total: prices,
     product_delivery_fee: 0,
     tax_is_different: false,
   };

@@ -1,4 +1,5 @@
-export { appNavigator, setAppNavigator } from './app_navigator';
+export { appNavigator, setAppNavigator, whenAppNavigator } from './app_navigator';
+export { BusyAction } from './busy_action';
 export { Controller } from './controller';
 export { connectBrowserHistory } from './history_sync';
 export { afterMotionAndPaint, holdMotion } from './motion';

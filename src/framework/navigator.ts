@@ -123,9 +123,13 @@ export class Navigator {
     this.replaceTop(this.makePage(route, args));
   }
 
-  /** Replace all by name: every route, sheets and dialogs included, gives way. */
+  /**
+   * Replace all by name: every route, sheets and dialogs included, gives way, and so does a
+   * showing message bar: what it said was about pages that are gone.
+   */
   replaceAllNamed(name: string, args: RouteArguments = {}): void {
     const entry = this.makePage(this.route(name), args);
+    this.closeBar();
     const removed = [...this.stack, ...this.ahead];
     this.ahead = [];
     this.stack = [entry];

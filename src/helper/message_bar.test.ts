@@ -83,6 +83,20 @@ describe('message bar queue', () => {
     expect(nav.currentRoute).toBe('/');
   });
 
+  it.each([
+    ['on its way in', 200],
+    ['on screen', 1500],
+  ])('a replace-all slides out a bar that is %s; a bar asked for afterwards shows', (_, ms) => {
+    queue.show('رمز خاطئ');
+    vi.advanceTimersByTime(ms);
+    nav.replaceAllNamed('/');
+    expect(shown()).toBe('رمز خاطئ:closing');
+    expect(nav.bar).toBeNull();
+    queue.show('تم', false);
+    vi.advanceTimersByTime(1000);
+    expect(shown()).toBe('تم:opening');
+  });
+
   it('a downward swipe works only while the bar is fully shown', () => {
     queue.show('x');
     queue.swipeAway();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { countingBody } from '../../tests/counting_body';
 import { FakeLocalNotifications, type LocalNotification } from '../platform/local_notifications';
 import { MemoryPictureFiles } from '../platform/picture_files';
 import { FakePush, type PushMessage } from '../platform/push';
@@ -7,6 +8,7 @@ import { settings } from '../util/settings';
 import { myBackgroundMessageHandler } from './background_message';
 import {
   createNotificationHelper,
+  MAX_PICTURE_BYTES,
   NOTIFICATION_CHANNEL,
   type NotificationHelperType,
   pictureAddress,
@@ -23,6 +25,10 @@ let helper: NotificationHelperType;
 let replies: Map<string, Reply[]>;
 let fetched: Array<{ url: string; init: RequestInit }>;
 let logged: string[];
+/** What each huge picture body handed out. */
+let bodies: Array<{ bytes: number; cancelled: boolean }>;
+/** Lets the permission be asked for; until then the helper waits for its moment. */
+let allowAsking: () => void;
 const logWas = { ...debugLog };
 
 /** A fetch that answers each address from its queue, and gives up when its signal aborts. */
@@ -45,9 +51,18 @@ beforeEach(() => {
   replies = new Map();
   fetched = [];
   logged = [];
+  bodies = [];
   debugLog.enabled = true;
   debugLog.sink = (line) => logged.push(line);
-  helper = createNotificationHelper({ fetch: fakeFetch, files: () => files, pictureTimeoutMs: 40 });
+  const moment = new Promise<void>((resolve) => {
+    allowAsking = resolve;
+  });
+  helper = createNotificationHelper({
+    fetch: fakeFetch,
+    files: () => files,
+    pictureTimeoutMs: 40,
+    permissionMoment: () => moment,
+  });
 });
 
 afterEach(() => {
@@ -110,13 +125,13 @@ describe('showNotification without a picture', () => {
 });
 
 describe('showNotification with a picture', () => {
-  it('fetches the picture twice with a plain GET and shows it as the big picture and large icon', async () => {
+  it('fetches the picture once with a plain GET and shows it as the big picture and large icon', async () => {
     replies.set(picture('offer.png'), [async () => PNG('offer-bytes')]);
     await helper.showNotification(
       { data: { title: 'عرض', body: 'خصم', image: 'offer.png' } },
       plugin,
     );
-    expect(fetched.map((f) => f.url)).toEqual([picture('offer.png'), picture('offer.png')]);
+    expect(fetched.map((f) => f.url)).toEqual([picture('offer.png')]);
     for (const { init } of fetched) {
       expect(init.method).toBe('GET');
       expect(init.headers).toBeUndefined();
@@ -149,7 +164,13 @@ describe('showNotification with a picture', () => {
   });
 
   const never = () => new Promise<Response>(() => {});
-  it.each<{ what: string; first: Reply; second?: Reply }>([
+  const MB = 1024 * 1024;
+  const hugePicture = (headers: Record<string, string> = {}) => {
+    const body = countingBody(100 * MB, 64 * 1024, new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    bodies.push(body.sent);
+    return new Response(body.stream, { headers: { 'content-type': 'image/png', ...headers } });
+  };
+  it.each<{ what: string; first: Reply }>([
     { what: 'a 404', first: async () => new Response('missing', { status: 404 }) },
     {
       what: 'a 500 with a picture type',
@@ -168,16 +189,19 @@ describe('showNotification with a picture', () => {
     },
     { what: 'no network', first: () => Promise.reject(new TypeError('network down')) },
     { what: 'a picture that never comes', first: never },
+    { what: 'a 100 MB picture', first: async () => hugePicture() },
     {
-      what: 'a second fetch that fails',
-      first: async () => PNG('ok'),
-      second: async () => new Response('', { status: 503 }),
+      what: 'a 100 MB picture that says so',
+      first: async () => hugePicture({ 'content-length': String(100 * MB) }),
     },
-    { what: 'a second fetch that never comes', first: async () => PNG('ok'), second: never },
+    {
+      what: 'a 100 MB picture that claims to be small',
+      first: async () => hugePicture({ 'content-length': '1000' }),
+    },
   ])(
     'falls back to big text with the same texts after $what, and keeps no file',
-    async ({ first, second }) => {
-      replies.set(picture('p.png'), second ? [first, second] : [first]);
+    async ({ first }) => {
+      replies.set(picture('p.png'), [first]);
       const data = { title: 'عرض', body: 'خصم', image: 'p.png' };
       await helper.showNotification({ data }, plugin);
       expect(only()).toMatchObject({
@@ -187,6 +211,9 @@ describe('showNotification with a picture', () => {
         payload: JSON.stringify(data),
       });
       expect(files.files.size).toBe(0);
+      // A picture past the limit is read no further than a piece or two beyond it.
+      for (const sent of bodies)
+        expect(sent.bytes).toBeLessThanOrEqual(MAX_PICTURE_BYTES + 2 * 64 * 1024);
     },
   );
 
@@ -218,39 +245,71 @@ describe('showNotification with a picture', () => {
     expect(plugin.shown.map((n) => n.title)).toEqual(['a', 'c']);
   });
 
-  it('two messages close together each show their own picture', async () => {
-    let releaseFirst: () => void = () => {};
-    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
-    replies.set('https://cdn.test/a.png', [
-      async () => {
-        await firstHeld;
-        return PNG('picture-a');
+  /** A picture whose reply waits until `release` is called. */
+  function heldPicture(bytes: string) {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    return {
+      reply: async () => {
+        await held;
+        return PNG(bytes);
       },
-      async () => PNG('picture-a'),
-    ]);
-    replies.set('https://cdn.test/b.png', [async () => PNG('picture-b')]);
-    const a = helper.showNotification(
-      { data: { title: 'A', body: 'a', image: 'https://cdn.test/a.png' } },
-      plugin,
-    );
-    const b = helper.showNotification(
+      release: () => release(),
+    };
+  }
+
+  it.each<{ what: string; later: Record<string, string> }>([
+    { what: 'a text message', later: { title: 'B', body: 'b' } },
+    {
+      what: 'a picture message',
+      later: { title: 'B', body: 'b', image: 'https://cdn.test/b.png' },
+    },
+  ])(
+    'the message that arrived last stays when an earlier picture comes in after $what',
+    async ({ later }) => {
+      const first = heldPicture('picture-a');
+      replies.set('https://cdn.test/a.png', [first.reply]);
+      replies.set('https://cdn.test/b.png', [async () => PNG('picture-b')]);
+      const a = helper.showNotification(
+        { data: { title: 'A', body: 'a', image: 'https://cdn.test/a.png' } },
+        plugin,
+      );
+      await helper.showNotification({ data: later }, plugin);
+      first.release();
+      await a;
+      expect(plugin.shown.map((n) => n.title)).toEqual(['B']);
+      // The earlier picture's download was given up; no file of it is kept.
+      const [shown] = plugin.shown;
+      const kept = shown?.style.kind === 'bigPicture' ? 2 : 0;
+      expect(files.files.size).toBe(kept);
+      if (shown?.style.kind === 'bigPicture') {
+        expect(files.textAt(shown.style.picture)).toBe('picture-b');
+      }
+    },
+  );
+
+  it('an earlier picture that comes in first is shown, then replaced by the later message', async () => {
+    const second = heldPicture('picture-b');
+    replies.set('https://cdn.test/a.png', [async () => PNG('picture-a')]);
+    replies.set('https://cdn.test/b.png', [second.reply]);
+    const b = (async () => {
+      await helper.showNotification(
+        { data: { title: 'A', body: 'a', image: 'https://cdn.test/a.png' } },
+        plugin,
+      );
+    })();
+    const c = helper.showNotification(
       { data: { title: 'B', body: 'b', image: 'https://cdn.test/b.png' } },
       plugin,
     );
     await b;
-    releaseFirst();
-    await a;
-    expect(plugin.shown.map((n) => n.title)).toEqual(['B', 'A']);
-    const bytes = plugin.shown.map((n) =>
-      n.style.kind === 'bigPicture'
-        ? [files.textAt(n.style.picture), files.textAt(n.style.largeIcon)]
-        : [],
-    );
-    // B's pictures went once A replaced it; A's own stay while it shows.
-    expect(bytes).toEqual([
-      [undefined, undefined],
-      ['picture-a', 'picture-a'],
-    ]);
+    second.release();
+    await c;
+    expect(plugin.shown.map((n) => n.title)).toEqual(['A', 'B']);
+    const last = plugin.shown[1];
+    if (last?.style.kind !== 'bigPicture') throw new Error('no picture');
+    expect(files.textAt(last.style.picture)).toBe('picture-b');
+    // A's pictures went once B replaced it; B's own stay while it shows.
     expect(files.removed).toHaveLength(2);
     expect(files.files.size).toBe(2);
   });
@@ -307,6 +366,7 @@ describe('initialize', () => {
     async ({ state, answer, requests, registered }) => {
       plugin.permission = state;
       plugin.answer = answer;
+      allowAsking();
       const push = new FakePush();
       await helper.initialize(plugin, push);
       await helper.initialize(plugin, new FakePush());
@@ -320,8 +380,38 @@ describe('initialize', () => {
   it('does not wait for the permission answer', async () => {
     plugin.permission = 'prompt';
     plugin.requestPermission = () => new Promise(() => {});
+    allowAsking();
     await expect(helper.initialize(plugin, new FakePush())).resolves.toBeUndefined();
   });
+
+  it('asks only at its moment, and only then registers for push', async () => {
+    plugin.permission = 'prompt';
+    const push = new FakePush();
+    await helper.initialize(plugin, push);
+    push.deliver({ data: { title: 'أهلا', body: 'مرحبا' } });
+    await vi.waitFor(() => expect(plugin.shown).toHaveLength(1));
+    // Everything else of the set-up is done; the question waits.
+    expect([plugin.requests, push.registered]).toEqual([0, 0]);
+    allowAsking();
+    await vi.waitFor(() => expect(push.registered).toBe(1));
+    expect(plugin.requests).toBe(1);
+  });
+
+  it.each([
+    ['granted', 1],
+    ['denied', 0],
+  ] as const)(
+    'does not ask when the user %s it before the moment came',
+    async (decided, registered) => {
+      plugin.permission = 'prompt';
+      const push = new FakePush();
+      await helper.initialize(plugin, push);
+      plugin.permission = decided;
+      allowAsking();
+      await new Promise((r) => setTimeout(r, 0));
+      expect([plugin.requests, push.registered]).toEqual([0, registered]);
+    },
+  );
 });
 
 describe('myBackgroundMessageHandler', () => {

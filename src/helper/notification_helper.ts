@@ -1,3 +1,4 @@
+import { readBounded } from '../platform/bounded_read';
 import type {
   LocalNotification,
   LocalNotificationsPlugin,
@@ -8,6 +9,7 @@ import type { PushMessage, PushPlatform } from '../platform/push';
 import { debugPrint } from '../util/log';
 import { settings } from '../util/settings';
 import { pushLogLine } from './background_message';
+import { permissionMoment } from './permission_moment';
 
 export { myBackgroundMessageHandler } from './background_message';
 
@@ -25,6 +27,8 @@ export const ANDROID_SMALL_ICON = 'notification_icon';
 export const NOTIFICATION_PICTURES_PATH = '/storage/app/public/notification/';
 /** A picture that has not come in by then is given up, and the text form shown instead. */
 export const PICTURE_TIMEOUT_MS = 15_000;
+/** A notification picture larger than this is given up while it comes in (text form instead). */
+export const MAX_PICTURE_BYTES = 4 * 1024 * 1024;
 
 /** Where a message's picture is fetched from: an address as it is, a bare name from the service. */
 export function pictureAddress(
@@ -39,6 +43,9 @@ export function pictureAddress(
 /** A picture reply that is not kept: not a 200, or not a picture the platform can show. */
 export class PictureRefusedError extends Error {}
 
+/** A message that arrived later is on show already: this one is not shown at all. */
+class SupersededError extends Error {}
+
 /** Raster pictures only: a notification shows a bitmap, and no platform draws SVG there. */
 function isPictureType(contentType: string | null): boolean {
   const type = (contentType ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
@@ -49,6 +56,10 @@ export interface NotificationHelperEnv {
   fetch: (input: string, init: RequestInit) => Promise<Response>;
   files: () => PictureFiles;
   pictureTimeoutMs: number;
+  /** `MAX_PICTURE_BYTES` unless given. */
+  maxPictureBytes?: number;
+  /** Resolves when the permission may be asked for (the platform's own question shown). */
+  permissionMoment: () => Promise<void>;
 }
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -62,6 +73,23 @@ export function createNotificationHelper(env: NotificationHelperEnv) {
   /** The pictures of the notification on show, let go when another one replaces it. */
   let shownPictures: string[] | null = null;
   let permission: Promise<boolean> | null = null;
+  /**
+   * Messages are numbered as they arrive; each notification replaces the one before, so a
+   * message whose picture comes in after a later message has been shown is not shown.
+   */
+  let arrived = 0;
+  let onShow = 0;
+  /** Picture downloads still running, by their message's number. */
+  const downloads = new Map<number, AbortController>();
+
+  /** Whether the message may go on show now; a later one on show means it may not. */
+  const takeTurn = (turn: number): boolean => {
+    if (turn < onShow) return false;
+    onShow = turn;
+    // Earlier messages' pictures can no longer be shown.
+    for (const [earlier, download] of downloads) if (earlier < turn) download.abort();
+    return true;
+  };
 
   /** A notification is on show in place of the last one: that one's pictures can go. */
   const replaceShownPictures = async (names: string[] | null) => {
@@ -98,11 +126,17 @@ export function createNotificationHelper(env: NotificationHelperEnv) {
 
     /**
      * Asks for the notification permission where the platform wants it (Android 13 and later,
-     * a browser), once for the app's run; answers whether notifications may be shown.
+     * a browser), once for the app's run and not before its moment; answers whether
+     * notifications may be shown. Where it is already decided nothing waits.
      */
     askPermission(plugin: LocalNotificationsPlugin): Promise<boolean> {
       permission ??= (async () => {
-        const state = await plugin.checkPermission();
+        let state = await plugin.checkPermission();
+        if (state === 'prompt') {
+          await env.permissionMoment();
+          // The user may have decided meanwhile, in the platform's settings.
+          state = await plugin.checkPermission();
+        }
         if (state !== 'prompt') return state === 'granted';
         return (await plugin.requestPermission()) === 'granted';
       })();
@@ -110,6 +144,8 @@ export function createNotificationHelper(env: NotificationHelperEnv) {
     },
 
     async showNotification(message: PushMessage, plugin: LocalNotificationsPlugin): Promise<void> {
+      arrived += 1;
+      const turn = arrived;
       const data = message.data;
       const payload = JSON.stringify(data);
       const { title, body } = data;
@@ -122,13 +158,15 @@ export function createNotificationHelper(env: NotificationHelperEnv) {
             picture,
             plugin,
             payload,
+            turn,
           );
           return;
         } catch (error) {
+          if (error instanceof SupersededError) return;
           debugPrint(`picture notification shown as text: ${describe(error)}`);
         }
       }
-      await helper.showBigTextNotification(title, body, plugin, payload);
+      await helper.showBigTextNotification(title, body, plugin, payload, turn);
     },
 
     /** Shows the message in the big-text form; a message with neither title nor body shows nothing. */
@@ -137,8 +175,10 @@ export function createNotificationHelper(env: NotificationHelperEnv) {
       body: string | undefined,
       plugin: LocalNotificationsPlugin,
       payload: string,
+      turn: number = ++arrived,
     ): Promise<void> {
       if (!title && !body) return;
+      if (!takeTurn(turn)) return;
       const notification: LocalNotification = {
         id: NOTIFICATION_ID,
         title: title ?? '',
@@ -163,14 +203,22 @@ export function createNotificationHelper(env: NotificationHelperEnv) {
       address: string,
       plugin: LocalNotificationsPlugin,
       payload: string,
+      turn: number = ++arrived,
     ): Promise<void> {
       // Names of this message's own, so a message close behind cannot replace its pictures.
       pictures += 1;
       const stamp = `${Date.now().toString(36)}-${pictures}`;
       const names = [`largeIcon-${stamp}`, `bigPicture-${stamp}`];
+      const download = new AbortController();
+      downloads.set(turn, download);
       try {
-        const largeIcon = await helper._downloadAndSaveFile(address, names[0] as string);
-        const bigPicture = await helper._downloadAndSaveFile(address, names[1] as string);
+        // One download serves both the large icon and the big picture.
+        const [largeIcon, bigPicture] = (await helper._downloadAndSaveFiles(
+          address,
+          names,
+          download.signal,
+        )) as [string, string];
+        if (!takeTurn(turn)) throw new SupersededError('a later message is on show');
         await plugin.show({
           id: NOTIFICATION_ID,
           title: title ?? '',
@@ -192,40 +240,55 @@ export function createNotificationHelper(env: NotificationHelperEnv) {
           .remove(names)
           .catch(() => {});
         throw error;
+      } finally {
+        downloads.delete(turn);
       }
-      const replaced = shownPictures;
-      shownPictures = names;
-      if (replaced)
-        await env
-          .files()
-          .remove(replaced)
-          .catch(() => {});
+      await replaceShownPictures(names);
     },
 
     /**
-     * Fetches the picture with a plain GET (no headers, no cookies) and keeps it under the
-     * file name; answers where it was kept. Only a 200 with a picture type, in time, is kept.
+     * Fetches the picture once with a plain GET (no headers, no cookies) and keeps it under each
+     * file name; answers where each was kept. Only a 200 with a picture type, in time and no
+     * larger than `MAX_PICTURE_BYTES`, is kept: the body is read as it comes in and given up
+     * past that size.
      */
-    async _downloadAndSaveFile(address: string, fileName: string): Promise<string> {
+    async _downloadAndSaveFiles(
+      address: string,
+      fileNames: readonly string[],
+      signal?: AbortSignal,
+    ): Promise<string[]> {
       const abort = new AbortController();
       const timer = setTimeout(() => abort.abort(), env.pictureTimeoutMs);
+      const stop = () => abort.abort();
+      signal?.addEventListener('abort', stop);
       try {
+        if (signal?.aborted) throw new PictureRefusedError('a later message is on show');
         const response = await env.fetch(address, {
           method: 'GET',
           credentials: 'omit',
           referrerPolicy: 'no-referrer',
           signal: abort.signal,
         });
-        if (response.status !== 200) {
-          throw new PictureRefusedError(`picture answered ${response.status}`);
-        }
         const type = response.headers.get('content-type');
-        if (!isPictureType(type))
-          throw new PictureRefusedError(`picture of type ${type ?? 'none'}`);
-        const picture = await response.blob();
-        return await env.files().write(fileName, picture);
+        if (response.status !== 200 || !isPictureType(type)) {
+          await response.body?.cancel().catch(() => {});
+          throw new PictureRefusedError(
+            response.status !== 200
+              ? `picture answered ${response.status}`
+              : `picture of type ${type ?? 'none'}`,
+          );
+        }
+        const bytes = await readBounded(response, {
+          maxBytes: env.maxPictureBytes ?? MAX_PICTURE_BYTES,
+        });
+        const picture = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: type ?? '' });
+        const files = env.files();
+        const kept: string[] = [];
+        for (const name of fileNames) kept.push(await files.write(name, picture));
+        return kept;
       } finally {
         clearTimeout(timer);
+        signal?.removeEventListener('abort', stop);
       }
     },
   };
@@ -238,4 +301,5 @@ export const NotificationHelper = createNotificationHelper({
   fetch: (input, init) => fetch(input, init),
   files: platformPictureFiles,
   pictureTimeoutMs: PICTURE_TIMEOUT_MS,
+  permissionMoment: () => permissionMoment(),
 });

@@ -1,10 +1,13 @@
 // The Android shell's project, read as files: the Capacitor CLI writes part of it, we write
 // the rest, and no build runs here to tell when the two drift apart.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DENSITIES, PICTURES } from '../../scripts/render-android-images.mjs';
 import { NETWORK_INTERFACES_PLUGIN } from './network_interfaces';
+import { PICTURE_NOTIFICATIONS_PLUGIN } from './picture_notifications';
 import { STARTUP_BAR_STYLE } from './system_ui';
 
 const root = join(import.meta.dirname, '..', '..');
@@ -117,25 +120,79 @@ describe('the plugins of the Android project', () => {
   });
 });
 
-describe("the shell's own plugin", () => {
+describe("the shell's own plugins", () => {
   const javaDir = join(main, 'java', ...String(config.appId).split('.'));
-  const plugin = read(join(javaDir, 'NetworkInterfacesPlugin.java'));
   const activity = read(join(javaDir, 'MainActivity.java'));
+  const ownPlugins = [
+    { file: 'NetworkInterfacesPlugin', name: NETWORK_INTERFACES_PLUGIN, methods: ['list'] },
+    { file: 'PictureNotificationsPlugin', name: PICTURE_NOTIFICATIONS_PLUGIN, methods: ['show'] },
+  ];
 
-  it('has the name the app registers it under', () => {
-    expect(plugin).toContain(`@CapacitorPlugin(name = "${NETWORK_INTERFACES_PLUGIN}")`);
+  it('has a plugin of its own for every Java plugin class, and no other', () => {
+    const classes = readdirSync(javaDir)
+      .filter((f) => /Plugin\.java$/.test(f))
+      .map((f) => f.replace(/\.java$/, ''))
+      .sort();
+    expect(classes).toEqual(ownPlugins.map((p) => p.file).sort());
+  });
+
+  it.each(ownPlugins)('$file has the name the app calls it by, and its methods', (plugin) => {
+    const source = read(join(javaDir, `${plugin.file}.java`));
+    expect(source).toContain(`@CapacitorPlugin(name = "${plugin.name}")`);
+    for (const method of plugin.methods) {
+      expect(source).toMatch(
+        new RegExp(`@PluginMethod\\s+public void ${method}\\(PluginCall call\\)`),
+      );
+    }
+  });
+
+  it.each(ownPlugins)('$file is registered before the bridge starts', ({ file }) => {
+    const registered = activity.indexOf(`registerPlugin(${file}.class);`);
+    expect(registered).toBeGreaterThan(-1);
+    expect(registered).toBeLessThan(activity.indexOf('super.onCreate(savedInstanceState);'));
   });
 
   it('answers list() with the reply shape the app reads', () => {
-    expect(plugin).toMatch(/@PluginMethod\s+public void list\(PluginCall call\)/);
+    const plugin = read(join(javaDir, 'NetworkInterfacesPlugin.java'));
     expect(plugin).toContain('.put("interfaces", interfaces)');
     expect(plugin).toContain('.put("name", nif.getName())');
   });
 
-  it('is registered before the bridge starts', () => {
-    const registered = activity.indexOf('registerPlugin(NetworkInterfacesPlugin.class);');
-    expect(registered).toBeGreaterThan(-1);
-    expect(registered).toBeLessThan(activity.indexOf('super.onCreate(savedInstanceState);'));
+  it('draws pictures in the big-picture style and reads every option the app sends', async () => {
+    const plugin = read(join(javaDir, 'PictureNotificationsPlugin.java'));
+    expect(plugin).toContain('new NotificationCompat.BigPictureStyle()');
+    expect(plugin).toMatch(/new NotificationCompat\.Builder\(context, channelId\)/);
+    const sent: Record<string, unknown> = {};
+    const { nativeLocalNotifications } = await import('./local_notifications_native');
+    await nativeLocalNotifications({
+      show: async (options) => {
+        Object.assign(sent, options);
+      },
+    }).show({
+      id: 0,
+      title: 't',
+      body: 'b',
+      channel: { id: 'c', name: 'c', sound: 's', vibration: true },
+      style: {
+        kind: 'bigPicture',
+        picture: 'file:///p',
+        largeIcon: 'file:///p',
+        contentTitle: 't',
+        summary: 'b',
+        hideLargeIconWhenExpanded: true,
+      },
+      payload: '{}',
+    });
+    const readKeys = [...plugin.matchAll(/call\.get(?:String|Int|Boolean)\("([^"]+)"/g)].map(
+      (m) => m[1],
+    );
+    expect(new Set(readKeys)).toEqual(new Set(Object.keys(sent)));
+  });
+
+  it('needs AndroidX core, which NotificationCompat comes from, in the app module', () => {
+    expect(read(join(android, 'app', 'build.gradle'))).toContain(
+      'implementation "androidx.core:core:$androidxCoreVersion"',
+    );
   });
 
   it('leaves the back button to the app', () => {
@@ -143,6 +200,44 @@ describe("the shell's own plugin", () => {
     expect(activity).not.toMatch(/onBackPressed|OnBackPressedCallback|onKeyDown/);
     expect(config.plugins?.App?.disableBackButtonHandler).not.toBe(true);
   });
+
+  // No Android SDK can be installed here: the shell's Java is compiled against stubs of the
+  // classes it uses (tests/android-stubs), which keep their real names and signatures.
+  const javac = spawnSync('javac', ['-version']).status === 0;
+  it.skipIf(!javac)(
+    'compiles, warnings counted as errors, against the Android stubs',
+    () => {
+      const out = mkdtempSync(join(tmpdir(), 'tavir-javac-'));
+      try {
+        const sources = readdirSync(javaDir)
+          .filter((f) => f.endsWith('.java'))
+          .map((f) => join(javaDir, f));
+        const result = spawnSync(
+          'javac',
+          [
+            '-Xlint:all',
+            '-Werror',
+            '-d',
+            out,
+            '-sourcepath',
+            join(root, 'tests', 'android-stubs'),
+            ...sources,
+          ],
+          { encoding: 'utf8' },
+        );
+        expect(result.stderr).toBe('');
+        expect(result.status).toBe(0);
+        for (const { file } of ownPlugins) {
+          expect(existsSync(join(out, ...String(config.appId).split('.'), `${file}.class`))).toBe(
+            true,
+          );
+        }
+      } finally {
+        rmSync(out, { recursive: true, force: true });
+      }
+    },
+    60_000,
+  );
 });
 
 describe('the shell configuration', () => {

@@ -18,11 +18,15 @@ const channel = { id: 'تافير نوميل', name: 'تافير نوميل', so
 
 beforeEach(() => {
   for (const fn of Object.values(plugin)) fn.mockClear();
+  pictures.show.mockClear();
 });
+
+/** The shell's own picture plugin, as the app calls it. */
+const pictures = { show: vi.fn(async (_options: unknown) => {}) };
 
 async function started() {
   const taps: string[] = [];
-  const native = nativeLocalNotifications();
+  const native = nativeLocalNotifications(pictures);
   await native.initialize({
     androidSmallIcon: 'notification_icon',
     channel,
@@ -77,38 +81,60 @@ describe('nativeLocalNotifications', () => {
     });
   });
 
-  it('schedules a picture notification with its summary and the saved picture attached', async () => {
+  it('shows a picture notification through the shell’s own big-picture plugin, not as an attachment', async () => {
     const { native } = await started();
     await native.show({
       id: 0,
       title: 'عرض',
-      body: 'خصم',
+      body: 'خصم<br>30%',
       channel,
       style: {
         kind: 'bigPicture',
         picture: 'file:///documents/bigPicture-1',
         largeIcon: 'file:///documents/largeIcon-1',
-        contentTitle: 'عرض',
-        summary: 'خصم',
+        contentTitle: '<b>عرض</b><br>جديد',
+        summary: 'خصم<br>30%',
         hideLargeIconWhenExpanded: true,
       },
       payload: '{}',
     });
-    const [options] = plugin.schedule.mock.calls[0] ?? [];
-    expect(options).toMatchObject({
-      notifications: [
-        {
-          title: 'عرض',
-          body: 'خصم',
-          summaryText: 'خصم',
-          attachments: [{ id: 'bigPicture', url: 'file:///documents/bigPicture-1' }],
-        },
-      ],
+    expect(pictures.show).toHaveBeenCalledWith({
+      id: 0,
+      channelId: 'تافير نوميل',
+      smallIcon: 'notification_icon',
+      title: 'عرض جديد',
+      summary: 'خصم\n30%',
+      picture: 'file:///documents/bigPicture-1',
+      largeIcon: 'file:///documents/largeIcon-1',
+      hideLargeIconWhenExpanded: true,
     });
+    expect(plugin.schedule).not.toHaveBeenCalled();
+  });
+
+  it('lets a refusal of the picture plugin through, so the message falls back to big text', async () => {
+    const { native } = await started();
+    pictures.show.mockRejectedValueOnce(new Error('The picture could not be read'));
+    const shown = native.show({
+      id: 0,
+      title: 't',
+      body: 'b',
+      channel,
+      style: {
+        kind: 'bigPicture',
+        picture: 'file:///documents/p',
+        largeIcon: 'file:///documents/p',
+        contentTitle: 't',
+        summary: 'b',
+        hideLargeIconWhenExpanded: true,
+      },
+      payload: '{}',
+    });
+    await expect(shown).rejects.toThrow('could not be read');
   });
 
   it.each([
-    ['prompt-with-rationale', 'prompt'],
+    // Turned down once already: the app asks only once.
+    ['prompt-with-rationale', 'denied'],
     ['prompt', 'prompt'],
     ['granted', 'granted'],
     ['denied', 'denied'],

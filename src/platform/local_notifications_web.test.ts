@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LocalNotification } from './local_notifications';
 import { type BrowserNotificationApi, browserLocalNotifications } from './local_notifications_web';
-import { htmlText } from './notification_text';
 
 const channel = { id: 'c', name: 'c', sound: 'notification', vibration: true };
 
@@ -72,18 +71,6 @@ function fakeApi(permission: NotificationPermission, registration: boolean) {
   };
   return { api, made, viaWorker, focused: () => focused, type: FakeNotification };
 }
-
-describe('htmlText', () => {
-  it.each([
-    ['plain', 'plain'],
-    ['<b>bold</b> &amp; <i>more</i>', 'bold & more'],
-    ['<p>a</p>\n<p>b</p>', 'a b'],
-    ['<img src=x onerror="window.__hit=1">t<script>window.__hit=2</script>', 't'],
-  ])('%s reads as %s', (html, text) => {
-    expect(htmlText(html)).toBe(text);
-    expect((window as { __hit?: number }).__hit).toBeUndefined();
-  });
-});
 
 describe('browserLocalNotifications', () => {
   it('shows through the push worker when it is registered: tag 0, plain texts, the payload', async () => {

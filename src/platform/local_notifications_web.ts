@@ -41,7 +41,7 @@ export function browserNotification(notification: LocalNotification): {
     options.image = style.picture;
     options.icon = style.largeIcon;
   }
-  return { title: htmlText(style.contentTitle), options };
+  return { title: htmlText(style.contentTitle, { oneLine: true }), options };
 }
 
 /**

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { toBase64 } from './file_saver';
 
 /** Where notification pictures are kept until their notification is replaced. */
 export interface PictureFiles {
@@ -20,21 +19,34 @@ export const browserPictureFiles: PictureFiles = {
   async remove() {},
 };
 
-/** The picture's bytes as a data: address, its type kept. */
-export async function dataUrl(picture: Blob): Promise<string> {
-  const bytes = new Uint8Array(await picture.arrayBuffer());
+/**
+ * The picture's bytes as a data: address, its type kept without parameters. The browser's file
+ * reader encodes it away from the page's own work, so a picture never holds the page up.
+ */
+export function dataUrl(picture: Blob): Promise<string> {
   const type = picture.type.split(';')[0]?.trim() || 'application/octet-stream';
-  return `data:${type};base64,${toBase64(bytes)}`;
+  const typed = picture.slice(0, picture.size, type);
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('the picture could not be read'));
+    reader.readAsDataURL(typed);
+  });
+}
+
+/** The picture's bytes in base64, as the shell's file plugin takes them. */
+async function base64Of(picture: Blob): Promise<string> {
+  const address = await dataUrl(picture);
+  return address.slice(address.indexOf(',') + 1);
 }
 
 /** The Android shell: files in the app's documents directory, by the file URI the plugin reads. */
 export const nativePictureFiles: PictureFiles = {
   async write(name, picture) {
     const { Directory, Filesystem } = await import('@capacitor/filesystem');
-    const bytes = new Uint8Array(await picture.arrayBuffer());
     const written = await Filesystem.writeFile({
       path: name,
-      data: toBase64(bytes),
+      data: await base64Of(picture),
       directory: Directory.Documents,
     });
     return written.uri;

@@ -11,6 +11,12 @@ function origin(): string {
   return typeof window !== 'undefined' ? window.location.origin : 'http://127.0.0.1';
 }
 
+/** A positive number of megabytes from a setting, or the default. */
+function megabytes(value: unknown, fallback: number): number {
+  const n = Number(String(value ?? '').trim() || Number.NaN);
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
 export interface FirebaseOptions {
   apiKey: string;
   appId: string;
@@ -40,6 +46,8 @@ export const settings = {
    * (an origin whose port may be "*"); the policy lets the app frame and query only it.
    */
   paymentGatewayOrigin: String(env.VITE_PAYMENT_GATEWAY_ORIGIN ?? ''),
+  /** The largest lecture file a download keeps, in bytes (`VITE_LECTURE_MAX_MB`, 100 MB). */
+  lectureMaxBytes: Math.floor(megabytes(env.VITE_LECTURE_MAX_MB, 100) * 1024 * 1024),
   /** Google sign-in's web client id; empty leaves Google Identity Services unused. */
   googleClientId: String(env.VITE_GOOGLE_CLIENT_ID ?? ''),
   /** Demo builds only: an in-app chooser of the demo service's accounts stands in for Google. */

@@ -4,29 +4,29 @@ import { ColorResources } from './color_resources';
 type TextStyle = Readonly<Pick<CSSProperties, 'fontFamily' | 'fontWeight' | 'color'>>;
 
 /**
- * The declared font family that draws each family a style names (src/styles/fonts.css):
- * "Scheherazade" is the same Scheherazade New files, which are declared only once.
+ * The families the app declares, by their custom properties in src/styles/fonts.css: the
+ * one place that names them. A style or an inline style sets `fontFamily` only to one of these.
  */
-const FACE_OF: Readonly<Record<string, string>> = { Scheherazade: 'ScheherazadeNew' };
+export const FontFamily = {
+  scheherazadeNew: 'var(--font-scheherazade-new)',
+  scheherazade: 'var(--font-scheherazade)',
+  dastnevis: 'var(--font-dastnevis)',
+} as const;
 
-const style = (fontFamily: string, fontWeight: number): TextStyle => {
-  // The declared face first, so that a device font of the same name never stands in for it.
-  const families = new Set([FACE_OF[fontFamily] ?? fontFamily, fontFamily, 'ScheherazadeNew']);
-  return {
-    fontFamily: `${[...families].map((f) => `"${f}"`).join(', ')}, serif`,
-    fontWeight,
-    color: ColorResources.primaryColor500,
-  };
-};
+const style = (fontFamily: string, fontWeight: number): TextStyle => ({
+  fontFamily,
+  fontWeight,
+  color: ColorResources.primaryColor500,
+});
 
 /** The seven text styles: family, weight and colour only; pages set the size. */
-export const dastNevis = style('dastnevis', 400);
-export const scheherazadeNewSemiBold = style('ScheherazadeNew', 600);
-export const scheherazadeNewRegular = style('ScheherazadeNew', 400);
-export const scheherazadeNewLight = style('ScheherazadeNew', 300);
-export const scheherazadeSemiBold = style('Scheherazade', 600);
-export const scheherazadeRegular = style('Scheherazade', 400);
-export const scheherazadeLight = style('Scheherazade', 300);
+export const dastNevis = style(FontFamily.dastnevis, 400);
+export const scheherazadeNewSemiBold = style(FontFamily.scheherazadeNew, 600);
+export const scheherazadeNewRegular = style(FontFamily.scheherazadeNew, 400);
+export const scheherazadeNewLight = style(FontFamily.scheherazadeNew, 300);
+export const scheherazadeSemiBold = style(FontFamily.scheherazade, 600);
+export const scheherazadeRegular = style(FontFamily.scheherazade, 400);
+export const scheherazadeLight = style(FontFamily.scheherazade, 300);
 
 /** A copy of a style with its own size (and now and then colour or weight). */
 export function sized(base: TextStyle, fontSize: number, extra: CSSProperties = {}): CSSProperties {

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../data/api/api_client';
+import { SIGN_OUT_FAILED } from '../../features/auth/controllers/sign_out';
 import { Navigator, registry, setAppNavigator } from '../../framework';
+import { messageBars } from '../../helper/custom_snackbar_helper';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { FakeNetworkInterfaces } from '../../platform/network_interfaces';
 import { debugLog } from '../../util/log';
 import { PreferencesStore } from '../../util/preferences_store';
+import { replyMessage } from '../models/reply_message';
 import { BottomSheetController, LOGOUT_PATH, QUICK_INFO_PATH } from './bottom_sheet_controller';
 
 const BASE = 'http://api.test/api';
@@ -136,6 +139,14 @@ describe('BottomSheetController.getDashboard', () => {
 });
 
 describe('BottomSheetController.logout', () => {
+  function recordBars() {
+    const bars: Array<[string | null | undefined, boolean | undefined]> = [];
+    vi.spyOn(messageBars, 'show').mockImplementation((message, isError) => {
+      bars.push([message, isError]);
+    });
+    return bars;
+  }
+
   function recordSteps() {
     const steps: string[] = [];
     const remove = preferences.remove.bind(preferences);
@@ -177,22 +188,77 @@ describe('BottomSheetController.logout', () => {
   });
 
   it.each([
-    ['401', json(401, '{"success":false,"message":"يجب تسجيل الدخول أولا"}')],
-    ['500', json(500, '{"success":true}')],
+    [
+      'a 401 with the usual envelope',
+      json(401, '{"success":false,"message":"يجب تسجيل الدخول أولا"}'),
+    ],
+    ['a bare 401', json(401, '')],
+  ])('%s (the session was over already) signs out here too', async (_case, reply) => {
+    answer = reply;
+    const bars = recordBars();
+    const steps = recordSteps();
+    await controller().logout();
+    expect(steps).toEqual(['remove token', 'resetHeaders', 'replaceAll /login']);
+    expect(preferences.getString('token')).toBeUndefined();
+    expect(client.defaultHeaders.Authorization).toBe('');
+    expect(nav.entries.map((e) => e.name)).toEqual(['/login']);
+    expect(bars).toEqual([]);
+  });
+
+  it.each([
+    ['500 with a message', json(500, '{"success":true,"message":"خطأ في الخادم"}')],
+    ['500 with an HTML page', async () => new Response('<h1>oops</h1>', { status: 500 })],
+    ['403', json(403, '{"message":"ممنوع"}')],
     [
       'a transport failure',
       async () => {
         throw new TypeError('network down');
       },
     ],
-  ])('%s keeps the user signed in and the menu open', async (_case, reply) => {
+  ])('%s keeps the user signed in and the menu open, and says so', async (_case, reply) => {
     answer = reply;
+    const bars = recordBars();
     const steps = recordSteps();
-    await controller().logout();
+    const c = controller();
+    await c.logout();
     expect(steps).toEqual([]);
     expect(preferences.getString('token')).toBe('tok-1');
     expect(client.defaultHeaders.Authorization).toBe('Bearer tok-1');
     expect(nav.entries.map((e) => e.name)).toEqual(['/', '/home', 'sideMenu']);
+    // The shared failure text of account calls, or the logout's own when it gives none.
+    const same = await client.postData(LOGOUT_PATH, {});
+    expect(bars).toEqual([[replyMessage(same) || SIGN_OUT_FAILED, true]]);
+    expect(bars[0]?.[0]).toMatch(/\S/);
+    expect(c.isLoggingOut).toBe(false);
+  });
+
+  it('a VPN refusal sends nothing, keeps the user signed in and says so', async () => {
+    nets.interfaces = [{ name: 'tun0' }];
+    const bars = recordBars();
+    await controller().logout();
+    expect(sent).toHaveLength(0);
+    expect(preferences.getString('token')).toBe('tok-1');
+    expect(bars).toHaveLength(1);
+  });
+
+  it('ignores more taps while a logout runs; once answered, a tap sends again', async () => {
+    let release: (r: Response) => void = () => {};
+    answer = () => new Promise<Response>((resolve) => (release = resolve));
+    recordBars();
+    const c = controller();
+    const first = c.logout();
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect(c.isLoggingOut).toBe(true);
+    await c.logout();
+    await c.logout();
+    expect(sent).toHaveLength(1);
+    release(new Response('', { status: 500 }));
+    await first;
+    expect(c.isLoggingOut).toBe(false);
+    answer = json(200, '{}');
+    await c.logout();
+    expect(sent).toHaveLength(2);
+    expect(nav.currentRoute).toBe('/login');
   });
 
   it('a failed platform removal still ends the signed-in state', async () => {

@@ -1,10 +1,16 @@
 import { ApiClient } from '../../data/api/api_client';
 import { ModelParseError } from '../../data/model/schema';
-import { clearUserToken } from '../../features/auth/controllers/sign_out';
-import { Controller, registry } from '../../framework';
+import {
+  clearUserToken,
+  isSessionRefused,
+  SIGN_OUT_FAILED,
+} from '../../features/auth/controllers/sign_out';
+import { BusyAction, Controller, registry } from '../../framework';
+import { showCustomSnackBarHelper } from '../../helper/custom_snackbar_helper';
 import { debugPrint } from '../../util/log';
 import { PreferencesStore } from '../../util/preferences_store';
 import { DashboardResponse } from '../models/dashboard_response';
+import { replyMessage } from '../models/reply_message';
 
 export const QUICK_INFO_PATH = '/quorvane/panel/quick-info';
 export const LOGOUT_PATH = '/quorvane/logout';
@@ -16,6 +22,12 @@ export class BottomSheetController extends Controller {
   /** The last usable quick-info; unset until one arrives. */
   dashboardResponse: DashboardResponse | undefined;
   isLoading = false;
+  /** The logout's request: the entry shows it runs and ignores more taps until it is answered. */
+  readonly loggingOut = new BusyAction(() => this.update());
+
+  get isLoggingOut(): boolean {
+    return this.loggingOut.busy;
+  }
 
   override onInit(): void {
     void this.getDashboard();
@@ -38,11 +50,20 @@ export class BottomSheetController extends Controller {
     this.update();
   }
 
-  async logout(): Promise<void> {
-    const response = await this.apiClient.postData(LOGOUT_PATH, {});
-    // The service has ended the session, whatever the body says.
-    if (response.statusCode === 200) await clearUserToken(this.apiClient, this.preferences);
-    this.update();
+  /**
+   * Ends the session on the service, then here. A 200 has ended it whatever the body says; a
+   * 401 says it was over already (it expired, say), so it ends here too. Any other failure
+   * keeps the user signed in and says so.
+   */
+  logout(): Promise<void> {
+    return this.loggingOut.run(async () => {
+      const response = await this.apiClient.postData(LOGOUT_PATH, {});
+      if (response.statusCode === 200 || isSessionRefused(response)) {
+        await clearUserToken(this.apiClient, this.preferences);
+      } else {
+        showCustomSnackBarHelper(replyMessage(response) || SIGN_OUT_FAILED);
+      }
+    });
   }
 }
 

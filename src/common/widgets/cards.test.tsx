@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView, type PageObject, translator } from '../../framework';
+import { FontFamily } from '../../util/styles';
 import { CustomArticleWidget } from './custom_article_widget';
 import { CustomBundleWidget } from './custom_bundle_widget';
 import { CustomCourseWidget, type CustomCourseWidgetProps } from './custom_course_widget';
@@ -68,7 +69,7 @@ describe('CustomCourseWidget', () => {
     showOnPage(<CustomCourseWidget {...course} />);
     const price = document.querySelector('.custom-course-price') as HTMLElement;
     expect(price.textContent).toBe('12.500 د.ك');
-    expect(price.querySelector('bdi')?.textContent).toBe('12.500');
+    expect(price.querySelector('bdi[dir="ltr"]')?.textContent).toBe('12.500');
     expect(screen.getByText('نورة العتيبي')).toBeInTheDocument();
   });
 
@@ -150,6 +151,6 @@ describe('CustomArticleWidget', () => {
     expect(html.innerHTML).not.toContain('onerror');
     expect(html.style.fontSize).toBe('24px');
     expect(html.style.fontWeight).toBe('500');
-    expect(html.style.fontFamily).toContain('Scheherazade');
+    expect(html.style.fontFamily).toBe(FontFamily.scheherazade);
   });
 });

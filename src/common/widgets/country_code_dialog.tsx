@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { type CountryCode, searchCountries } from './country_codes';
 import { CrossIcon } from './cross_icon';
+import { ISOLATED_FIELD, Isolated } from './isolated_text';
 import './country_code_dialog.css';
 
 export interface CountryCodeDialogProps {
@@ -39,7 +40,7 @@ export function CountryCodeDialog({ countries, onPick, onClose }: CountryCodeDia
           </button>
         </div>
         <input
-          className="country-code-dialog-search"
+          className={`country-code-dialog-search ${ISOLATED_FIELD}`}
           type="search"
           placeholder="بحث"
           aria-label="بحث"
@@ -55,7 +56,7 @@ export function CountryCodeDialog({ countries, onPick, onClose }: CountryCodeDia
                 data-code={country.code}
                 onClick={() => onPick(country)}
               >
-                <bdi dir="ltr">{country.dialCode}</bdi> {country.name}
+                <Isolated>{country.dialCode}</Isolated> {country.name}
               </button>
             </li>
           ))}

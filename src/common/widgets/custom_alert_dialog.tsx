@@ -1,4 +1,4 @@
-import type { Navigator, StackEntry } from '../../framework';
+import { type Controller, type Navigator, type StackEntry, useObserve } from '../../framework';
 import { ColorResources } from '../../util/color_resources';
 import { scheherazadeNewRegular, scheherazadeNewSemiBold, sized } from '../../util/styles';
 import './custom_alert_dialog.css';
@@ -7,6 +7,8 @@ export interface DialogAction {
   label: string;
   color: string;
   onTap: () => void;
+  /** Its request runs: the button is dimmed and taps do nothing. Read at each rebuild. */
+  busy?: () => boolean;
 }
 
 export interface AlertDialogOptions {
@@ -17,6 +19,35 @@ export interface AlertDialogOptions {
   /** Whether a tap on the dimmed barrier closes it. */
   barrierDismissible?: boolean;
   name?: string;
+  /** The controller whose updates redraw the actions (their busy state). */
+  observe?: Controller;
+}
+
+function Actions({ actions }: { actions: DialogAction[] }) {
+  return (
+    <div className="alert-dialog-actions">
+      {actions.map((a) => {
+        const busy = a.busy?.() ?? false;
+        return (
+          <button
+            key={a.label}
+            type="button"
+            style={sized(scheherazadeNewSemiBold, 18, { color: a.color })}
+            aria-busy={busy || undefined}
+            aria-disabled={busy || undefined}
+            onClick={busy ? undefined : a.onTap}
+          >
+            {a.label}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function ObservedActions({ actions, observe }: { actions: DialogAction[]; observe: Controller }) {
+  useObserve(observe);
+  return <Actions actions={actions} />;
 }
 
 /** The app's standard dialog on the page colour, opened as an entry of the route stack. */
@@ -40,18 +71,11 @@ export function openAlertDialog(nav: Navigator, options: AlertDialogOptions): St
           <p style={sized(scheherazadeNewRegular, 18, { color: ColorResources.primaryColor100 })}>
             {message}
           </p>
-          <div className="alert-dialog-actions">
-            {actions.map((a) => (
-              <button
-                key={a.label}
-                type="button"
-                style={sized(scheherazadeNewSemiBold, 18, { color: a.color })}
-                onClick={a.onTap}
-              >
-                {a.label}
-              </button>
-            ))}
-          </div>
+          {options.observe ? (
+            <ObservedActions actions={actions} observe={options.observe} />
+          ) : (
+            <Actions actions={actions} />
+          )}
         </div>
       </div>
     ),

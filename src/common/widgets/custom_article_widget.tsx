@@ -2,6 +2,7 @@ import { useNavigator } from '../../framework';
 import { scheherazadeNewSemiBold, scheherazadeRegular, sized } from '../../util/styles';
 import { CustomImageWidget } from './custom_image_widget';
 import { HtmlContent, type HtmlStyles } from './html_content';
+import { Isolated } from './isolated_text';
 import './custom_article_widget.css';
 
 export interface CustomArticleWidgetProps {
@@ -55,11 +56,11 @@ export function CustomArticleWidget({
         <div className="custom-article-meta">
           <span className="custom-article-date">
             {DATE_LABEL}
-            <bdi>{createdAt}</bdi>
+            <Isolated>{createdAt}</Isolated>
           </span>
           <span className="custom-article-comments">
             <img src="/assets/icons/commentIcon.svg" alt="" className="custom-article-icon" />
-            <bdi>{commentsCount}</bdi>
+            <Isolated>{commentsCount}</Isolated>
           </span>
         </div>
         <HtmlContent html={description} styles={DESCRIPTION_STYLES} />
@@ -67,7 +68,9 @@ export function CustomArticleWidget({
           <span className="custom-article-avatar">
             <CustomImageWidget url={authorAvatar} width={32} height={32} fit="cover" />
           </span>
-          <bdi className="custom-article-author-name">{authorName}</bdi>
+          <Isolated dir="auto" className="custom-article-author-name">
+            {authorName}
+          </Isolated>
         </div>
       </div>
     </article>

@@ -11,6 +11,7 @@ import {
   setAppNavigator,
   translator,
 } from '../../framework';
+import { messageBars } from '../../helper/custom_snackbar_helper';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { FakeNetworkInterfaces } from '../../platform/network_interfaces';
 import { debugLog } from '../../util/log';
@@ -277,16 +278,23 @@ describe('side menu, signed-in face', () => {
     expect(fetchCalls).toBe(1);
   });
 
-  it('logout answered 200 signs out and opens the log-in page; 401 keeps everything', async () => {
+  it('logout: busy while it runs, a failure keeps everything, a 200 signs out', async () => {
+    const shown = vi.spyOn(messageBars, 'show').mockImplementation(() => {});
     await setUp({ token: 'tok-1' });
     await openMenu();
     await act(async () => reply(200, QUICK_INFO));
     const logout = await within(sheet()).findByRole('button', { name: ar.logout });
 
     await userEvent.click(logout);
-    await act(async () => reply(401, '{"message":"no"}'));
+    // While it runs the entry shows it is busy, and more taps send nothing.
+    await waitFor(() => expect(logout).toHaveAttribute('aria-busy', 'true'));
+    await userEvent.click(logout);
+    expect(fetchCalls).toBe(2);
+    await act(async () => reply(500, '{"message":"خطأ في الخادم"}'));
     expect(stack()).toEqual(['/', '/home', SIDE_MENU_SHEET]);
     expect(preferences.getString('token')).toBe('tok-1');
+    expect(shown).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(logout).not.toHaveAttribute('aria-busy'));
 
     await userEvent.click(logout);
     await act(async () => reply(200, '{"success":false}'));
@@ -297,6 +305,16 @@ describe('side menu, signed-in face', () => {
     // The next opening is a guest's.
     await openMenu();
     expect(within(sheet()).getByRole('button', { name: 'تسجيل الدخول' })).toBeInTheDocument();
+  });
+
+  it('logout answered 401, a session over already, signs out here too', async () => {
+    await setUp({ token: 'tok-1' });
+    await openMenu();
+    await act(async () => reply(200, QUICK_INFO));
+    await userEvent.click(await within(sheet()).findByRole('button', { name: ar.logout }));
+    await act(async () => reply(401, '{"success":false,"message":"يجب تسجيل الدخول أولا"}'));
+    await waitFor(() => expect(stack()).toEqual(['/login']));
+    expect(preferences.getString('token')).toBeUndefined();
   });
 });
 

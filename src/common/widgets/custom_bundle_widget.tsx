@@ -1,6 +1,8 @@
 import { useNavigator } from '../../framework';
 import { scheherazadeNewRegular, sized } from '../../util/styles';
 import { CustomImageWidget } from './custom_image_widget';
+import { ForwardIcon } from './forward_icon';
+import { Isolated } from './isolated_text';
 import './custom_bundle_widget.css';
 
 export interface CustomBundleWidgetProps {
@@ -32,7 +34,7 @@ export function CustomBundleWidget({
         <CustomImageWidget url={image} fit="cover" />
         <span className="custom-bundle-rate">
           <img src="/assets/icons/magicStarIcon.svg" alt="" className="custom-bundle-star" />
-          <bdi>{BUNDLE_RATE}</bdi>
+          <Isolated>{BUNDLE_RATE}</Isolated>
         </span>
       </div>
       <div className="custom-bundle-body">
@@ -43,14 +45,16 @@ export function CustomBundleWidget({
           <span className="custom-bundle-avatar">
             <CustomImageWidget url={teacherAvatar} width={28} height={28} fit="cover" />
           </span>
-          <bdi className="custom-bundle-teacher-name">{teacherName}</bdi>
+          <Isolated dir="auto" className="custom-bundle-teacher-name">
+            {teacherName}
+          </Isolated>
         </span>
         <button
           type="button"
           className="custom-bundle-details"
           onClick={() => nav.pushNamed('/coursesDetails', { id, title, type })}
         >
-          <img src="/assets/icons/arrowRight.svg" alt="" className="custom-bundle-details-icon" />
+          <ForwardIcon className="custom-bundle-details-icon" />
           <span>تفاصيل الدورة</span>
         </button>
       </div>

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { ColorResources } from '../../util/color_resources';
 import { scheherazadeNewSemiBold, sized } from '../../util/styles';
+import { BusyButton } from './busy_button';
 import './custom_button_widget.css';
 
 export interface CustomButtonWidgetProps {
@@ -12,6 +13,8 @@ export interface CustomButtonWidgetProps {
   width?: number;
   height?: number;
   textStyle?: CSSProperties;
+  /** Its request runs: dimmed, with a spinner, and taps are ignored. */
+  busy?: boolean;
 }
 
 const DEFAULT_TEXT_STYLE = sized(scheherazadeNewSemiBold, 15, {
@@ -19,7 +22,7 @@ const DEFAULT_TEXT_STYLE = sized(scheherazadeNewSemiBold, 15, {
   fontWeight: 600,
 });
 
-/** The gold button: a rounded rectangle with its text centred; it has no disabled look. */
+/** The gold button: a rounded rectangle with its text centred; dimmed only while busy. */
 export function CustomButtonWidget({
   text,
   onTap,
@@ -27,10 +30,11 @@ export function CustomButtonWidget({
   width,
   height = 60,
   textStyle = DEFAULT_TEXT_STYLE,
+  busy = false,
 }: CustomButtonWidgetProps) {
   return (
-    <button
-      type="button"
+    <BusyButton
+      busy={busy}
       className="custom-button"
       style={{
         ...textStyle,
@@ -41,6 +45,6 @@ export function CustomButtonWidget({
       onClick={() => onTap?.()}
     >
       {text}
-    </button>
+    </BusyButton>
   );
 }

@@ -100,6 +100,18 @@ describe('CustomCountryCodeWidget', () => {
     expect(onChanged).toHaveBeenCalledTimes(2);
   });
 
+  it('shows the country its caller keeps, not a pick the caller has not taken', async () => {
+    const onChanged = vi.fn();
+    const nav = showOnPage(<CustomCountryCodeWidget onChanged={onChanged} country="SA" />);
+    expect(screen.getByRole('button', { name: '+966' })).toBeInTheDocument();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '+966' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '+974 قطر' })));
+    expect(onChanged).toHaveBeenCalledWith({ code: 'QA', dialCode: '+974', name: 'قطر' });
+    // The caller has not taken the pick: the box still shows what the caller keeps.
+    expect(screen.getByRole('button', { name: '+966' })).toBeInTheDocument();
+    expect(nav.entries).toHaveLength(1);
+  });
+
   it('closing the dialog without a pick changes nothing', async () => {
     const onChanged = vi.fn();
     showOnPage(<CustomCountryCodeWidget onChanged={onChanged} />);

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { type StackEntry, useNavigator, useVisitState } from '../../framework';
 import { CountryCodeDialog } from './country_code_dialog';
 import { type CountryCode, countryByCode, countryCodes, INITIAL_COUNTRY } from './country_codes';
+import { Isolated } from './isolated_text';
 import './custom_country_code_widget.css';
 
 export type { CountryCode } from './country_codes';
@@ -9,6 +10,11 @@ export type { CountryCode } from './country_codes';
 export interface CustomCountryCodeWidgetProps {
   /** Called when the user picks a country (the same one again too); not for the start value. */
   onChanged: (country: CountryCode) => void;
+  /**
+   * The two-letter code of the country to show, for a caller that keeps its own (a stored
+   * number's); without it the picker starts on Kuwait and remembers the user's pick.
+   */
+  country?: string;
 }
 
 const arrow = (
@@ -18,11 +24,12 @@ const arrow = (
 );
 
 /** The dial-code picker: the chosen dial code, opening a searchable list of countries. */
-export function CustomCountryCodeWidget({ onChanged }: CustomCountryCodeWidgetProps) {
+export function CustomCountryCodeWidget({ onChanged, country }: CustomCountryCodeWidgetProps) {
   const nav = useNavigator();
-  const [selected, setSelected] = useVisitState<CountryCode | undefined>(() =>
+  const [picked, setSelected] = useVisitState<CountryCode | undefined>(() =>
     countryByCode(INITIAL_COUNTRY),
   );
+  const selected = country === undefined ? picked : countryByCode(country);
   const dialog = useRef<StackEntry | null>(null);
 
   useEffect(
@@ -62,7 +69,7 @@ export function CustomCountryCodeWidget({ onChanged }: CustomCountryCodeWidgetPr
       aria-haspopup="dialog"
       onClick={open}
     >
-      <span className="custom-country-code-value">{selected?.dialCode ?? ''}</span>
+      <Isolated className="custom-country-code-value">{selected?.dialCode ?? ''}</Isolated>
       <span className="custom-country-code-arrow">{arrow}</span>
     </button>
   );

@@ -1,6 +1,8 @@
 import { tr, useNavigator } from '../../framework';
 import { scheherazadeLight, scheherazadeNewRegular, sized } from '../../util/styles';
 import { CustomImageWidget } from './custom_image_widget';
+import { ForwardIcon } from './forward_icon';
+import { Isolated } from './isolated_text';
 import { PriceText } from './price_text';
 import './custom_course_widget.css';
 
@@ -42,7 +44,7 @@ export function CustomCourseWidget({
             className="custom-course-check"
             onClick={() => nav.pushNamed('/coursesDetails', { id, title, type })}
           >
-            <img src="/assets/icons/arrowRight.svg" alt="" className="custom-course-check-icon" />
+            <ForwardIcon className="custom-course-check-icon" />
             <span>{tr('check_now')}</span>
           </button>
           {badge !== '' ? <span className="custom-course-badge">{badge}</span> : null}
@@ -55,7 +57,7 @@ export function CustomCourseWidget({
         {rate !== '' ? (
           <span className="custom-course-rate" style={sized(scheherazadeLight, 16)}>
             <img src="/assets/icons/magicStarIcon.svg" alt="" className="custom-course-star" />
-            <bdi>{rate}</bdi>
+            <Isolated>{rate}</Isolated>
           </span>
         ) : null}
       </div>
@@ -65,7 +67,9 @@ export function CustomCourseWidget({
             <span className="custom-course-avatar">
               <CustomImageWidget url={teacherAvatar} width={32} height={32} fit="cover" />
             </span>
-            <bdi className="custom-course-teacher-name">{teacherName}</bdi>
+            <Isolated dir="auto" className="custom-course-teacher-name">
+              {teacherName}
+            </Isolated>
           </span>
           <span className="custom-course-price" style={sized(scheherazadeNewRegular, 16)}>
             <PriceText price={price} />

@@ -46,9 +46,19 @@ describe('CustomTextFieldWidget', () => {
     },
   );
 
+  it.each(['text', 'emailAddress', 'number'] as const)(
+    'a %s field keeps blanks at both ends and inside, as typed',
+    async (t) => {
+      const controller = new TextEditingController();
+      render(<CustomTextFieldWidget hint="حقل" controller={controller} inputType={t} />);
+      await userEvent.type(field('حقل'), '  a@b.test  x ');
+      expect([controller.text, field('حقل').value]).toEqual(['  a@b.test  x ', '  a@b.test  x ']);
+    },
+  );
+
   it.each([
     ['text', 'text', 'text'],
-    ['emailAddress', 'email', 'email'],
+    ['emailAddress', 'text', 'email'],
     ['phone', 'tel', 'tel'],
     ['number', 'text', 'numeric'],
   ] as const)('a %s keyboard is an input of type %s with input mode %s', (t, type, mode) => {

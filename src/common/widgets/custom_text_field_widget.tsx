@@ -31,7 +31,8 @@ const KEYBOARDS: Record<
   { type: HTMLInputTypeAttribute; inputMode: 'text' | 'email' | 'tel' | 'numeric' }
 > = {
   text: { type: 'text', inputMode: 'text' },
-  emailAddress: { type: 'email', inputMode: 'email' },
+  // The e-mail keyboard without the e-mail input's own rules: that input trims what was typed.
+  emailAddress: { type: 'text', inputMode: 'email' },
   phone: { type: 'tel', inputMode: 'tel' },
   // A numeric keypad without the number input's own rules: the field takes any character.
   number: { type: 'text', inputMode: 'numeric' },
@@ -141,6 +142,8 @@ export function CustomTextFieldWidget({
         type={isPassword && obscure ? 'password' : keyboard.type}
         inputMode={keyboard.inputMode}
         enterKeyHint="next"
+        autoCapitalize={inputType === 'emailAddress' ? 'off' : undefined}
+        spellCheck={inputType === 'emailAddress' ? false : undefined}
         dir={phone ? 'ltr' : undefined}
         placeholder={hint}
         value={text}

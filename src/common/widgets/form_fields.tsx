@@ -42,15 +42,18 @@ export function FormPhoneRow({
   hint,
   controller,
   onCountryChanged,
+  country,
 }: {
   hint: string;
   controller: TextEditingController;
   onCountryChanged: (country: CountryCode) => void;
+  /** The picker's country, when the caller keeps it. */
+  country?: string;
 }) {
   return (
     <div className="form-phone-row" dir="ltr">
       <div className="form-dial-code">
-        <CustomCountryCodeWidget onChanged={onCountryChanged} />
+        <CustomCountryCodeWidget onChanged={onCountryChanged} country={country} />
       </div>
       <FormTextField hint={hint} controller={controller} inputType="phone" />
     </div>

@@ -1,12 +1,17 @@
+import { Isolated } from './isolated_text';
+
+export const CURRENCY = 'د.ك';
+
 /**
- * A price followed by the dinar suffix, the digits kept left to right inside Arabic lines.
- * An unset price (the empty text) shows nothing rather than a lone suffix.
+ * A price followed by the dinar suffix, kept together as one Arabic unit with its digits left
+ * to right, whatever the line around it. An unset price (the empty text) shows nothing rather
+ * than a lone suffix.
  */
 export function PriceText({ price }: { price: string }) {
   if (price === '') return null;
   return (
-    <>
-      <bdi dir="ltr">{price}</bdi> د.ك
-    </>
+    <Isolated dir="rtl">
+      <Isolated>{price}</Isolated> {CURRENCY}
+    </Isolated>
   );
 }

@@ -120,6 +120,7 @@ function SignedInFace({ preferences }: { preferences: PreferencesStore }) {
         icon="logoutIcon"
         label={tr('logout')}
         color={LOGOUT_RED}
+        busy={controller.isLoggingOut}
         onTap={() => void controller.logout()}
       />
       <Divider />
@@ -166,10 +167,23 @@ function Shortcut(props: { icon: string; label: string; count?: Integer; onTap: 
   );
 }
 
-function MenuEntry(props: { icon: string; label: string; onTap: () => void; color?: string }) {
+function MenuEntry(props: {
+  icon: string;
+  label: string;
+  onTap: () => void;
+  color?: string;
+  /** Its request runs: dimmed, and taps do nothing. */
+  busy?: boolean;
+}) {
   const style = props.color ? { ...entryText, color: props.color } : entryText;
   return (
-    <button type="button" className="side-menu-entry" onClick={props.onTap}>
+    <button
+      type="button"
+      className="side-menu-entry"
+      aria-busy={props.busy || undefined}
+      aria-disabled={props.busy || undefined}
+      onClick={props.busy ? undefined : props.onTap}
+    >
       <img className="side-menu-entry-icon" src={icon(props.icon)} alt="" />
       <span style={style}>{props.label}</span>
     </button>

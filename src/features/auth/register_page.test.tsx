@@ -5,7 +5,13 @@ import { Navigator, NavigatorView, registry, setAppNavigator, translator } from 
 import { messageBars } from '../../helper/custom_snackbar_helper';
 import { debugLog } from '../../util/log';
 import { REGISTER_STEP_1_PATH, RegisterController } from './controllers/register_controller';
-import { installLoginService, json, type LoginService, TEST_ROUTES } from './login_test_fixture';
+import {
+  type Answer,
+  installLoginService,
+  json,
+  type LoginService,
+  TEST_ROUTES,
+} from './login_test_fixture';
 import RegisterPage, { CODE_HINT } from './register_page';
 import { ACCOUNT_PHONE_HINT as PHONE_HINT } from './widgets/account_fields';
 
@@ -98,6 +104,18 @@ describe('RegisterPage', () => {
     expect(screen.queryByText(ar.enter_verify_code)).toBeNull();
     expect(screen.getByPlaceholderText('name@example.com')).toHaveValue('salem@example.test');
     expect(routes()).toEqual(['/', '/login', '/register']);
+  });
+
+  it('shows the create-account button busy while step 1 runs; a tap then sends nothing', async () => {
+    let release: (a: Answer) => void = () => {};
+    service.answer = () => new Promise<Answer>((resolve) => (release = resolve));
+    await tap(ar.create_account);
+    const button = screen.getByRole('button', { name: ar.create_account });
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    await tap(ar.create_account);
+    expect(service.sent).toHaveLength(1);
+    await act(async () => release(json(200, { success: false, message: 'البريد مسجل' })));
+    expect(button).toHaveAttribute('aria-busy', 'false');
   });
 
   it('the log-in link replaces every route with the log-in page', async () => {

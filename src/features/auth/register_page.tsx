@@ -1,3 +1,4 @@
+import { BusyButton } from '../../common/widgets/busy_button';
 import { CustomButtonWidget } from '../../common/widgets/custom_button_widget';
 import { FormGroup, FormTextField } from '../../common/widgets/form_fields';
 import { tr, useController, useNavigator } from '../../framework';
@@ -66,6 +67,7 @@ function AccountForm({ controller }: { controller: RegisterController }) {
       </FormGroup>
       <CustomButtonWidget
         text={tr('create_account')}
+        busy={controller.isSending}
         onTap={() => void controller.onCreateAccountTap()}
       />
       <OrDivider />
@@ -97,15 +99,19 @@ function VerifyCode({ controller }: { controller: RegisterController }) {
       <FormGroup label={tr('verify_code')}>
         <FormTextField hint={CODE_HINT} controller={controller.codeField} inputType="number" />
       </FormGroup>
-      <CustomButtonWidget text={tr('verify_code')} onTap={() => void controller.onVerifyTap()} />
-      <button
-        type="button"
+      <CustomButtonWidget
+        text={tr('verify_code')}
+        busy={controller.isSending}
+        onTap={() => void controller.onVerifyTap()}
+      />
+      <BusyButton
+        busy={controller.isSending}
         className="login-page-link"
         style={sized(scheherazadeNewSemiBold, 16)}
         onClick={() => void controller.onCreateAccountTap()}
       >
         {tr('resend_verify_code')}
-      </button>
+      </BusyButton>
     </>
   );
 }

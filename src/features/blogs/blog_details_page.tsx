@@ -3,13 +3,14 @@ import { AppBarWidget } from '../../common/widgets/app_bar_widget';
 import { CustomImageWidget } from '../../common/widgets/custom_image_widget';
 import { CustomWaitingWidget } from '../../common/widgets/custom_waiting_widget';
 import { HtmlContent, type HtmlStyles } from '../../common/widgets/html_content';
+import { Isolated } from '../../common/widgets/isolated_text';
 import { LoadFailedView } from '../../common/widgets/load_failed_view';
 // The brand person's three profiles, the same links as the side menu's.
 import { SOCIAL } from '../../common/widgets/side_menu';
 import { useController, useRouteEntry } from '../../framework';
 import { ColorResources } from '../../util/color_resources';
 import { openURL } from '../../util/open_url';
-import { scheherazadeNewSemiBold, scheherazadeRegular, sized } from '../../util/styles';
+import { FontFamily, scheherazadeNewSemiBold, scheherazadeRegular, sized } from '../../util/styles';
 import { textForm } from '../../util/text_form';
 import { BlogDetailsController } from './controllers/blog_details_controller';
 import type { Blog } from './models/blog_details_response';
@@ -25,7 +26,7 @@ export const BlogDetailsTexts = {
 const contentText: CSSProperties = {
   fontSize: 24,
   fontWeight: 500,
-  fontFamily: 'Scheherazade',
+  fontFamily: FontFamily.scheherazade,
   color: ColorResources.primaryColor500,
 };
 
@@ -77,11 +78,11 @@ function Article({ controller, blog }: { controller: BlogDetailsController; blog
       <div className="blog-details-meta">
         <span style={small}>
           {BlogDetailsTexts.addedOn}
-          <bdi>{controller.getTime(blog.createdAt)}</bdi>
+          <Isolated>{controller.getTime(blog.createdAt)}</Isolated>
         </span>
         <span className="blog-details-comments" style={small}>
           <img src="/assets/icons/commentIcon.svg" alt="" draggable={false} />
-          <bdi>{textForm(blog.commentCount)}</bdi>
+          <Isolated>{textForm(blog.commentCount)}</Isolated>
         </span>
       </div>
       <div className="blog-details-content">

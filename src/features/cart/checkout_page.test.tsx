@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import ar from '../../../public/assets/language/ar.json';
+import { LOAD_FAILED_RETRY, SESSION_ENDED_TEXT } from '../../common/widgets/load_failed_view';
 import {
   Navigator,
   NavigatorContext,
@@ -9,6 +10,7 @@ import {
   setAppNavigator,
   translator,
 } from '../../framework';
+import { messageBars } from '../../helper/custom_snackbar_helper';
 import { Pages } from '../../helper/route_helper';
 import { debugLog } from '../../util/log';
 import {
@@ -23,11 +25,7 @@ import {
   paymentReply,
 } from './cart_test_fixture';
 import { CheckoutPage, CheckoutPageTexts } from './checkout_page';
-import {
-  CHECKOUT_PATH,
-  CheckoutController,
-  PAYMENT_REQUEST_PATH,
-} from './controllers/checkout_controller';
+import { CHECKOUT_PATH, PAYMENT_REQUEST_PATH } from './controllers/checkout_controller';
 
 let service: FakeService;
 let nav: Navigator;
@@ -159,19 +157,31 @@ describe('CheckoutPage', () => {
       answer: () => json(200, checkoutReply(1, { count: '1' })),
     },
     { what: 'a transport failure', answer: () => 'transport failure' },
-  ])('a failed check-out ($what) keeps the waiting view', async ({ answer }) => {
+  ])('a failed check-out ($what) says so and its retry brings the channels', async ({ answer }) => {
     checkout = answer;
     renderPage();
-    // Answered and handled: one update before the request, one after.
-    const controller = registry.find(CheckoutController);
-    await vi.waitFor(() => expect(controller.version).toBe(2));
-    await act(() => Promise.resolve());
-    expect(waiting()).toBeInTheDocument();
-    expect(screen.queryByRole('heading', { name: ar.select_gate_way })).toBeNull();
+    expect(await screen.findByText(CheckoutPageTexts.loadFailed)).toBeInTheDocument();
+    expect(waiting()).toBeNull();
+    expect(screen.queryByText(SESSION_ENDED_TEXT)).toBeNull();
     expect(tiles()).toEqual([]);
+
+    checkout = () => json(200, checkoutReply(3));
+    fireEvent.click(screen.getByRole('button', { name: LOAD_FAILED_RETRY }));
+    await grid();
+    expect(tiles()).toHaveLength(3);
+    expect(service.sent.map((s) => s.path)).toEqual([CHECKOUT_PATH, CHECKOUT_PATH]);
   });
 
-  it('a tap waits for the payment request; success false shows the grid again, nothing more', async () => {
+  it('a check-out the service refuses for an ended session offers the log-in, not a retry', async () => {
+    checkout = () => json(401, { success: false, status: 'unauthorized', message: 'سجل الدخول' });
+    renderPage();
+    expect(await screen.findByText(SESSION_ENDED_TEXT)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: ar.login })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: LOAD_FAILED_RETRY })).toBeNull();
+  });
+
+  it('a tap waits for the payment request; a refusal shows the grid again and tells why', async () => {
+    const shown = vi.spyOn(messageBars, 'show');
     const answer = gate<Answer>();
     payment = () => answer.promise;
     renderPage();
@@ -181,10 +191,11 @@ describe('CheckoutPage', () => {
     expect(tiles()).toEqual([]);
 
     await act(async () =>
-      answer.open(json(200, paymentReply({ success: false, data: undefined }))),
+      answer.open(json(200, paymentReply({ success: false, data: undefined, message: 'لا' }))),
     );
     await grid();
     expect(tiles()).toHaveLength(5);
+    expect(shown.mock.calls).toEqual([['لا', true]]);
     expect(nav.currentRoute).toBe('/CheckoutPage');
     expect(service.sent[1]?.bodyText).toBe('{"gateway_id":"1","order_id":"7001"}');
   });

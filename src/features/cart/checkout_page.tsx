@@ -1,6 +1,7 @@
 import { AppBarWidget } from '../../common/widgets/app_bar_widget';
 import { CustomEmptyPage } from '../../common/widgets/custom_empty_page';
 import { CustomWaitingWidget } from '../../common/widgets/custom_waiting_widget';
+import { LoadFailedView } from '../../common/widgets/load_failed_view';
 import { tr, useController } from '../../framework';
 import { scheherazadeNewSemiBold, sized } from '../../util/styles';
 import { textForm } from '../../util/text_form';
@@ -13,6 +14,7 @@ export const CheckoutPageTexts = {
   title: 'عربة التسوق',
   /** For a check-out reply without channels that says nothing of its own. */
   noChannels: 'لا توجد وسائل دفع متاحة لهذا الطلب',
+  loadFailed: 'تعذّر تحميل طرق الدفع',
 } as const;
 
 const TILE_TEXT = sized(scheherazadeNewSemiBold, 16, { color: '#000000' });
@@ -43,6 +45,15 @@ function ChannelTile({
 
 function Body({ controller }: { controller: CheckoutController }) {
   if (controller.isLoading) return <CustomWaitingWidget />;
+  if (controller.loadFailed) {
+    return (
+      <LoadFailedView
+        message={CheckoutPageTexts.loadFailed}
+        sessionEnded={controller.sessionEnded}
+        onRetry={() => void controller.getCheckout()}
+      />
+    );
+  }
   const channels = controller.paymentChannels;
   if (!channels) {
     // An empty cart, say: the service answers without an order or channels.

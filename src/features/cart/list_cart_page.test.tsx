@@ -121,7 +121,7 @@ describe('ListCartPage', () => {
     await shown();
     const prices = lines().map((line) => line.querySelector('.list-cart-amount') as HTMLElement);
     expect(prices.map((p) => p.textContent)).toEqual(['12.500 د.ك', '22 د.ك']);
-    const number = prices[0]?.querySelector('bdi');
+    const number = prices[0]?.querySelector('bdi[dir="ltr"]');
     expect(number?.getAttribute('dir')).toBe('ltr');
     expect(number?.textContent).toBe('12.500');
     const row = prices[0]?.parentElement as HTMLElement;

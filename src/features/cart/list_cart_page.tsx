@@ -2,6 +2,7 @@ import { AppBarWidget } from '../../common/widgets/app_bar_widget';
 import { CustomButtonWidget } from '../../common/widgets/custom_button_widget';
 import { CustomImageWidget } from '../../common/widgets/custom_image_widget';
 import { CustomWaitingWidget } from '../../common/widgets/custom_waiting_widget';
+import { Isolated } from '../../common/widgets/isolated_text';
 import { LoadFailedView } from '../../common/widgets/load_failed_view';
 import { PriceText } from '../../common/widgets/price_text';
 import { tr, useController, useNavigator } from '../../framework';
@@ -49,7 +50,7 @@ function CartLine({ item, onDelete }: { item: Items; onDelete: () => void }) {
           </h3>
           <span className="list-cart-rate" style={sized(scheherazadeRegular, 16)}>
             <img src="/assets/icons/magicStarIcon.svg" alt="" className="list-cart-star" />
-            <bdi>{CartPageTexts.rating}</bdi>
+            <Isolated>{CartPageTexts.rating}</Isolated>
           </span>
         </div>
         <p
@@ -117,6 +118,7 @@ function ItemsBox({ controller }: { controller: ListCartController }) {
     return (
       <LoadFailedView
         message={CartPageTexts.loadFailed}
+        sessionEnded={controller.sessionEnded}
         onRetry={() => void controller.getListCart()}
       />
     );

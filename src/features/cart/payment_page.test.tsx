@@ -170,6 +170,29 @@ describe('PaymentPage', () => {
     expect(screen.getByText('check-out')).toBeInTheDocument();
   });
 
+  it.each([
+    { what: 'another payment', path: '/paid-other' },
+    { what: 'no payment', path: '/paid-unnamed' },
+    { what: 'a null payment', path: '/paid-null-link' },
+    { what: 'an unreadable payment address', path: '/paid-bad-link' },
+  ])('a success naming $what is no success of this payment', async ({ path }) => {
+    await openPayment(`${server.origin}/pay`);
+    await finish(`${server.origin}${path}`);
+    const shown = dialog() as HTMLElement;
+    expect(shown).toHaveTextContent(FAILED_TEXT);
+    expect(shown).not.toHaveTextContent('تم الدفع');
+    expect(screen.getByTestId('web-view')).toHaveAttribute('data-hidden', 'true');
+
+    await act(async () => fireEvent.click(within(shown).getByRole('button', { name: 'تم' })));
+    expect(routes()).toEqual(['/', '/CheckoutPage']);
+  });
+
+  it('a decline stays a decline whichever payment it names', async () => {
+    await openPayment(`${server.origin}/pay`);
+    await finish(`${server.origin}/declined-other`);
+    expect(dialog()).toHaveTextContent(`رفضت البطاقة ${BODY_MARKER}`);
+  });
+
   it('returns to check-out after a failure even while a message bar shows', async () => {
     await openPayment(`${server.origin}/pay`);
     await finish(`${server.origin}/declined-bare`);

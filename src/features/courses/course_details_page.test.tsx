@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HOSTILE_PATHS, pictureHosts } from '../../../tests/hostile_paths';
 import {
   entryTag,
   Navigator,
@@ -13,6 +14,7 @@ import {
 import { messageBars } from '../../helper/custom_snackbar_helper';
 import { debugLog } from '../../util/log';
 import { settings } from '../../util/settings';
+import { FontFamily } from '../../util/styles';
 import { CourseDetailsController } from './controllers/course_details_controller';
 import { CourseDetailsPage } from './course_details_page';
 import {
@@ -103,6 +105,19 @@ describe('CourseDetailsPage', () => {
     expect([...dots].map((d) => d.hasAttribute('data-active'))).toEqual([true, false]);
   });
 
+  it.each(HOSTILE_PATHS)(
+    'asks no other host for a recommendation picture given as %j',
+    async (path) => {
+      replies['2001'] = {
+        webinarRecommendations: [recommendation(2002, 'ت', { image_cover: path })],
+      };
+      await open({ id: 2001, title: 't', type: 'course' });
+      const card = document.querySelector('.course-details-recommendation') as HTMLElement;
+      expect(pictureHosts(card)).not.toEqual([]);
+      for (const host of pictureHosts(card)) expect(host).toBe(window.location.host);
+    },
+  );
+
   it.each([
     { what: 'bought (true)', extra: { auth_has_bought: true }, type: 'course', shown: false },
     { what: 'the number 1', extra: { auth_has_bought: 1 }, type: 'course', shown: true },
@@ -185,7 +200,7 @@ describe('CourseDetailsPage', () => {
         color: '#F2DB83',
       });
     }
-    expect(html.style.fontFamily).toContain('ScheherazadeNew');
+    expect(html.style.fontFamily).toBe(FontFamily.scheherazadeNew);
   });
 
   it.each([

@@ -1,16 +1,23 @@
 import type { CSSProperties } from 'react';
 import { AppBarWidget } from '../../common/widgets/app_bar_widget';
 import { AutoPlayCarousel } from '../../common/widgets/auto_play_carousel';
+import { BusyButton } from '../../common/widgets/busy_button';
 import { CustomCourseWidget } from '../../common/widgets/custom_course_widget';
 import { CustomImageWidget } from '../../common/widgets/custom_image_widget';
 import { CustomWaitingWidget } from '../../common/widgets/custom_waiting_widget';
+import { ForwardIcon } from '../../common/widgets/forward_icon';
 import { HtmlContent, type HtmlStyles } from '../../common/widgets/html_content';
 import { LoadFailedView } from '../../common/widgets/load_failed_view';
 import { useController, useNavigator } from '../../framework';
 import { ColorResources } from '../../util/color_resources';
-import { settings } from '../../util/settings';
-import { scheherazadeNewRegular, scheherazadeNewSemiBold, sized } from '../../util/styles';
+import {
+  FontFamily,
+  scheherazadeNewRegular,
+  scheherazadeNewSemiBold,
+  sized,
+} from '../../util/styles';
 import { textForm } from '../../util/text_form';
+import { webOriginAddress } from '../../util/web_origin_address';
 import { CourseDetailsController } from './controllers/course_details_controller';
 import type { Data, WebinarRecommendations } from './models/course_details_response';
 import './course_details_page.css';
@@ -18,7 +25,7 @@ import './course_details_page.css';
 const descriptionText: CSSProperties = {
   fontSize: 18,
   fontWeight: 700,
-  fontFamily: 'ScheherazadeNew',
+  fontFamily: FontFamily.scheherazadeNew,
   color: ColorResources.primaryColor500,
 };
 
@@ -51,7 +58,7 @@ function RecommendationCard({ row }: { row: WebinarRecommendations }) {
   return (
     <div className="course-details-recommendation">
       <CustomCourseWidget
-        image={row.imageCover ? settings.webOrigin + row.imageCover : ''}
+        image={webOriginAddress(row.imageCover)}
         title={recommendationTitle(row)}
         type={textForm(row.type)}
         price={textForm(row.price)}
@@ -114,7 +121,7 @@ function CourseBody({ controller, data }: { controller: CourseDetailsController;
         aria-expanded={controller.isExpanded}
         onClick={() => controller.toggleExpanded()}
       >
-        <img src="/assets/icons/arrowRight.svg" alt="" draggable={false} />
+        <ForwardIcon />
         <span>
           {controller.isExpanded ? CourseDetailsTexts.showLess : CourseDetailsTexts.showMore}
         </span>
@@ -167,15 +174,15 @@ export function CourseDetailsPage() {
     <div className="course-details-page">
       <div className="course-details-scroll">{body}</div>
       {controller.showsCartButton ? (
-        <button
-          type="button"
+        <BusyButton
+          busy={controller.addingToCart.busy}
           className="course-details-cart"
           style={sized(scheherazadeNewSemiBold, 18, { color: '#000000' })}
           onClick={() => controller.onCartTap()}
         >
           <img src="/assets/icons/shopping.svg" alt="" draggable={false} />
           <span>{CourseDetailsTexts.addToCart}</span>
-        </button>
+        </BusyButton>
       ) : null}
       <div className="course-details-header">
         <AppBarWidget title={controller.title ?? ''} />

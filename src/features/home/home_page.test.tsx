@@ -279,11 +279,23 @@ describe('the most-popular carousel', () => {
 });
 
 describe('the contact form', () => {
+  it.each([
+    ['الاسم الكامل', 'text', 'text'],
+    ['name@example.com', 'text', 'email'],
+    ['888 888 88', 'tel', 'tel'],
+    ['اكتب اسم الشركة', 'text', 'text'],
+    ['اكتب رسالتك', 'text', 'text'],
+  ])('the field "%s" is an input of type %s with the %s keyboard', async (hint, type, mode) => {
+    await shown();
+    const field = screen.getByPlaceholderText(hint);
+    expect([field.getAttribute('type'), field.getAttribute('inputmode')]).toEqual([type, mode]);
+  });
+
   it('sends what the five fields hold and shows the answer', async () => {
     await shown();
     const typed: Array<[string, string]> = [
       ['الاسم الكامل', 'سلمى'],
-      ['name@example.com', 'salma@tavir.test'],
+      ['name@example.com', ' salma@tavir.test '],
       ['888 888 88', '50000000'],
       ['اكتب اسم الشركة', 'شركة الأفق'],
       ['اكتب رسالتك', 'نريد عرضا لعشرين موظفا'],
@@ -300,7 +312,7 @@ describe('the contact form', () => {
     const post = service.sent.find((s) => s.method === 'POST');
     expect(post?.body).toEqual({
       name: 'سلمى',
-      email: 'salma@tavir.test',
+      email: ' salma@tavir.test ',
       phone: '50000000',
       subject: 'شركة الأفق',
       message: 'نريد عرضا لعشرين موظفا',

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeService, installFakeService, json } from '../../../tests/fake_service';
+import { HOSTILE_PATHS, pictureHosts } from '../../../tests/hostile_paths';
 import { EMPTY_LOGO } from '../../common/widgets/custom_image_widget';
 import { Navigator, NavigatorView, type PageObject, registry, translator } from '../../framework';
 import { messageBars } from '../../helper/custom_snackbar_helper';
@@ -11,6 +12,8 @@ import InstructorProfilePage, { ProfileTexts } from './instructor_profile_page';
 let service: FakeService;
 let wasLogging: boolean;
 const originalZone = process.env.TZ;
+/** The calendar's weekday row, from Sunday: the usual short Arabic names. */
+const WEEKDAYS = ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'];
 
 const other: PageObject = { name: 'Other', component: () => <p>another page</p> };
 
@@ -170,6 +173,21 @@ describe('InstructorProfilePage', () => {
     expect(top().getByRole('tab', { name: 'عن المدرب' })).toHaveAttribute('aria-selected', 'true');
   });
 
+  it.each(HOSTILE_PATHS)(
+    'asks no other host for an article picture or avatar given as %j',
+    async (path) => {
+      const [article] = user().blogs;
+      routeAnswer({
+        '6': profileReply({ blogs: [{ ...article, image: path, author: { avatar: path } }] }),
+      });
+      await showProfile();
+      await tab('المقالات');
+      const card = top().getByRole('article');
+      expect(pictureHosts(card)).not.toEqual([]);
+      for (const host of pictureHosts(card)) expect(host).toBe(window.location.host);
+    },
+  );
+
   it('shows articles with the web origin before their pictures, sanitised, and survives missing parts', async () => {
     routeAnswer({ '6': profileReply() });
     await showProfile();
@@ -256,7 +274,7 @@ describe('the booking tab', () => {
       await tab('حجز استشارة');
       const weekdays = [...document.querySelectorAll('.booking-calendar-weekdays span')];
       // The week starts on Sunday, drawn at the right in the right-to-left page.
-      expect(weekdays[0]?.textContent).toBe('أحد');
+      expect(weekdays.map((w) => w.textContent)).toEqual(WEEKDAYS);
       expect(top().getByRole('heading', { name: 'مايو 2027' })).toBeInTheDocument();
       // Past days, today (a Wednesday) and a Thursday cannot be picked.
       for (const day of [/^الاثنين, 3 مايو/, /^الأربعاء, 5 مايو/, /^الخميس, 6 مايو/]) {

@@ -3,12 +3,13 @@ import { AppBarWidget } from '../../common/widgets/app_bar_widget';
 import { CustomArticleWidget } from '../../common/widgets/custom_article_widget';
 import { CustomCourseWidget } from '../../common/widgets/custom_course_widget';
 import { CustomWaitingWidget } from '../../common/widgets/custom_waiting_widget';
+import { Isolated } from '../../common/widgets/isolated_text';
 import { LoadFailedView } from '../../common/widgets/load_failed_view';
 import { useController } from '../../framework';
 import { ColorResources } from '../../util/color_resources';
-import { settings } from '../../util/settings';
 import { scheherazadeNewRegular, scheherazadeNewSemiBold, sized } from '../../util/styles';
 import { textForm } from '../../util/text_form';
+import { webOriginAddress } from '../../util/web_origin_address';
 import {
   InstructorProfileController,
   ProfileTabs,
@@ -41,17 +42,14 @@ const GOLD_TILE = ColorResources.primaryColor500;
 const CREAM_TILE = ColorResources.primaryColor100;
 const DARK_BLUE = ColorResources.surfaceColor500;
 
-/** A relative picture path under the web origin; an unset one shows the placeholder. */
-function underWebOrigin(path: string | undefined): string {
-  return path ? settings.webOrigin + path : '';
-}
-
 function FollowerRow({ user }: { user: User }) {
   return (
     <div className="profile-followers">
       <span style={sized(scheherazadeNewSemiBold, 18)}>
         {ProfileTexts.followers}
-        <bdi style={{ color: ColorResources.primaryColor100 }}>{textForm(user.followersCount)}</bdi>
+        <Isolated style={{ color: ColorResources.primaryColor100 }}>
+          {textForm(user.followersCount)}
+        </Isolated>
       </span>
       {/* The follow box has no action. */}
       <span
@@ -100,7 +98,7 @@ function CounterGrid({ user }: { user: User }) {
             <img src={`/assets/icons/${tile.icon}.svg`} alt="" />
           </span>
           <span style={sized(scheherazadeNewSemiBold, 16, { color: DARK_BLUE })}>
-            <bdi>{textForm(tile.value)}</bdi>
+            <Isolated>{textForm(tile.value)}</Isolated>
             {tile.label}
           </span>
         </li>
@@ -160,14 +158,14 @@ function ArticleCard({
 }) {
   return (
     <CustomArticleWidget
-      image={underWebOrigin(article.image)}
+      image={webOriginAddress(article.image)}
       title={textForm(article.slug)}
       id={textForm(article.id)}
       createdAt={controller.getTime(article.createdAt)}
       commentsCount={textForm(article.details?.commentCount)}
       description={textForm(article.translations?.[0]?.description)}
       authorName={textForm(article.author?.fullName)}
-      authorAvatar={underWebOrigin(article.author?.avatar)}
+      authorAvatar={webOriginAddress(article.author?.avatar)}
     />
   );
 }

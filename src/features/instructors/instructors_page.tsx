@@ -1,6 +1,7 @@
 import { AppBarWidget } from '../../common/widgets/app_bar_widget';
 import { CustomImageWidget } from '../../common/widgets/custom_image_widget';
 import { CustomWaitingWidget } from '../../common/widgets/custom_waiting_widget';
+import { Isolated } from '../../common/widgets/isolated_text';
 import { LoadFailedView } from '../../common/widgets/load_failed_view';
 import { useController, useNavigator } from '../../framework';
 import { ColorResources } from '../../util/color_resources';
@@ -44,12 +45,13 @@ function InstructorRow({ user }: { user: Users }) {
           <img className="instructors-avatar-frame" src="/assets/icons/vectorIcon.svg" alt="" />
         </span>
         <span className="instructors-text">
-          <bdi
+          <Isolated
+            dir="auto"
             className="instructors-name"
             style={sized(scheherazadeNewSemiBold, 18, { color: ColorResources.primaryColor700 })}
           >
             {name}
-          </bdi>
+          </Isolated>
           <span className="instructors-availability">
             <img src="/assets/icons/clock_icon.svg" alt="" className="instructors-clock" />
             <span style={sized(scheherazadeRegular, 16, { color: availability.color })}>

@@ -12,6 +12,7 @@ import {
   useController,
 } from '../../framework';
 import { Pages } from '../../helper/route_helper';
+import { FontFamily } from '../../util/styles';
 import { MainTabController } from './controllers/main_tab_controller';
 import MainTabPage from './main_tab_page';
 
@@ -104,7 +105,7 @@ describe('MainTabPage', () => {
     expect([...buttons].map((b) => b.textContent)).toEqual(ARABIC_LABELS);
     const label = screen.getAllByText('الرئيسية')[0];
     expect(label).toHaveStyle({ fontSize: '15px', color: '#F2DB83' });
-    expect(label?.style.fontFamily).toContain('"Scheherazade"');
+    expect(label?.style.fontFamily).toBe(FontFamily.scheherazade);
     const icons = () =>
       [...buttons].map((b) => b.querySelector('img')?.getAttribute('src')?.split('/').pop());
     expect(icons()).toEqual([

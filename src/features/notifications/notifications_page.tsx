@@ -2,10 +2,11 @@ import { AppBarWidget } from '../../common/widgets/app_bar_widget';
 import { CustomEmptyPage } from '../../common/widgets/custom_empty_page';
 import { CustomWaitingWidget } from '../../common/widgets/custom_waiting_widget';
 import { HtmlContent, type HtmlStyles } from '../../common/widgets/html_content';
+import { Isolated } from '../../common/widgets/isolated_text';
 import { LoadFailedView } from '../../common/widgets/load_failed_view';
 import { useController, useNavigator } from '../../framework';
 import { ColorResources } from '../../util/color_resources';
-import { scheherazadeNewRegular, scheherazadeSemiBold, sized } from '../../util/styles';
+import { FontFamily, scheherazadeNewRegular, scheherazadeSemiBold, sized } from '../../util/styles';
 import { textForm } from '../../util/text_form';
 import { NotificationsController } from './controllers/notifications_controller';
 import type { Notifications } from './models/notifications_response';
@@ -20,7 +21,7 @@ export const NotificationsTexts = {
 } as const;
 
 const messageStyles = (color: string): HtmlStyles => ({
-  body: { fontSize: 16, fontWeight: 500, fontFamily: '"Scheherazade", serif', color },
+  body: { fontSize: 16, fontWeight: 500, fontFamily: FontFamily.scheherazade, color },
 });
 
 /** Read notifications are cream; any other status, or none, is gold. */
@@ -49,7 +50,7 @@ function NotificationCard({
         <HtmlContent html={textForm(notification.message)} styles={messageStyles(color)} />
       </div>
       <p className="notification-card-date" style={sized(scheherazadeSemiBold, 14, { color })}>
-        <bdi>{textForm(notification.date)}</bdi>
+        <Isolated dir="auto">{textForm(notification.date)}</Isolated>
       </p>
       {/* The whole card is the tap target; links in the preview open from the dialog. */}
       <button type="button" className="notification-card-tap" aria-label={title} onClick={onTap} />
@@ -65,6 +66,7 @@ function Body({ controller }: { controller: NotificationsController }) {
     return (
       <LoadFailedView
         message={NotificationsTexts.loadFailed}
+        sessionEnded={controller.sessionEnded}
         onRetry={() => void controller.getNotifications()}
       />
     );

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeService, installFakeService, json } from '../../../tests/fake_service';
+import { HOSTILE_PATHS, pictureHosts } from '../../../tests/hostile_paths';
 import {
   Navigator,
   NavigatorView,
@@ -111,6 +112,18 @@ async function open(id: unknown, title = 'عنوان الصفحة') {
 
 const lastRoute = () => nav.entries[nav.entries.length - 1];
 
+/** Lecture downloads into a fake saver, every file fetch answered with PDF bytes and noted. */
+function lectureDownloads() {
+  const saver = new FakeFileSaver();
+  setFileSaver(saver);
+  const fetched: string[] = [];
+  vi.stubGlobal('fetch', async (url: string) => {
+    fetched.push(url);
+    return new Response(new TextEncoder().encode('%PDF-1.4 x'), { status: 200 });
+  });
+  return { saver, fetched };
+}
+
 describe('CourseChaptersPage', () => {
   it('shows the course, what it includes, its chapters and the recommendations', async () => {
     render(<NavigatorView navigator={nav} />);
@@ -194,36 +207,89 @@ describe('CourseChaptersPage', () => {
     expect(lastRoute()?.arguments).toEqual({ url: SNIPPET });
   });
 
-  it.each([
-    ['/storage/videos/demo.webm', `${settings.webOrigin}/storage/videos/demo.webm`],
-    ['https://cdn.test/v.webm', 'https://cdn.test/v.webm'],
-    [null, undefined],
+  const DEMO = { video_demo: '/storage/videos/demo.webm' };
+  it.each<[string, Record<string, unknown> | null, string | undefined, string | undefined]>([
+    [
+      'a video file',
+      { storage: 'upload', file_type: 'video', file: '/storage/videos/3.webm', webinar: DEMO },
+      '/videoPlayer',
+      `${settings.webOrigin}/storage/videos/3.webm`,
+    ],
+    [
+      'a video file on another host',
+      { storage: 'upload', file_type: 'video', file: 'https://evil.test/v.webm', webinar: DEMO },
+      undefined,
+      undefined,
+    ],
+    [
+      'a PDF file',
+      { storage: 'upload', file_type: 'pdf', file: '/a.pdf', webinar: DEMO },
+      undefined,
+      undefined,
+    ],
+    ['a text lesson', { storage: 'text', file_type: null, webinar: DEMO }, undefined, undefined],
+    ['no lesson record', null, undefined, undefined],
   ])(
-    'a lesson of another kind with the demo video %j plays it on the video page',
-    async (video, url) => {
-      const item = { storage: 'upload', file: '/a.pdf', webinar: { video_demo: video } };
-      contents[1] = courseData(1, { chapters: [{ title: 'ف', items: [{ title: 'د', item }] }] });
+    'a lesson that is %s opens only its own medium, never the course’s demo video',
+    async (_, item, route, url) => {
+      contents[1] = courseData(1, {
+        chapters: [{ title: 'ف', items: [{ title: 'د', downloadable: 1, item }] }],
+      });
       render(<NavigatorView navigator={nav} />);
       await open(1);
       const before = nav.entries.length;
-      await act(async () => fireEvent.click(top().getByRole('button', { name: 'د' })));
-      if (url === undefined) {
+      const thumb = top().getByRole('button', { name: 'د' });
+      expect(thumb.querySelector('.course-chapters-play') !== null).toBe(route !== undefined);
+      // The file of a file lesson still downloads from its own link.
+      expect(top().queryByRole('button', { name: 'تحميل' }) !== null).toBe(
+        item?.storage === 'upload',
+      );
+      await act(async () => fireEvent.click(thumb));
+      if (route === undefined) {
         expect(nav.entries).toHaveLength(before);
       } else {
-        expect(lastRoute()?.name).toBe('/videoPlayer');
+        expect(lastRoute()?.name).toBe(route);
         expect(lastRoute()?.arguments).toEqual({ url });
       }
     },
   );
 
-  it('downloads a lecture through the platform saver, named after the lesson', async () => {
-    const saver = new FakeFileSaver();
-    setFileSaver(saver);
-    const fetched: string[] = [];
-    vi.stubGlobal('fetch', async (url: string) => {
-      fetched.push(url);
-      return new Response(new TextEncoder().encode('%PDF-1.4 x'), { status: 200 });
+  it.each(HOSTILE_PATHS)(
+    'asks no other host for a lesson thumbnail or recommendation picture given as %j',
+    async (path) => {
+      const item = { storage: 'iframe', file: SNIPPET, webinar: { image_cover: path } };
+      contents[1] = courseData(1, {
+        chapters: [{ title: 'ف', items: [{ title: 'د', item }] }],
+        webinarRecommendations: [{ id: 11, price: 30, image_cover: path, translations: [] }],
+      });
+      render(<NavigatorView navigator={nav} />);
+      await open(1);
+      const hosts = pictureHosts(
+        topLayer().querySelector('.course-chapters-lesson') as HTMLElement,
+      ).concat(
+        pictureHosts(topLayer().querySelector('.course-chapters-recommendation') as HTMLElement),
+      );
+      expect(hosts).not.toEqual([]);
+      for (const host of hosts) expect(host).toBe(window.location.host);
+    },
+  );
+
+  it.each(HOSTILE_PATHS)('fetches no lecture file given as %j', async (path) => {
+    const { fetched } = lectureDownloads();
+    const item = { storage: 'upload', file: path };
+    contents[1] = courseData(1, {
+      chapters: [{ title: 'ف', items: [{ title: 'محاضرة', downloadable: 1, item }] }],
     });
+    render(<NavigatorView navigator={nav} />);
+    await open(1);
+    await act(async () => fireEvent.click(top().getByRole('button', { name: 'تحميل' })));
+    // The download has run to its end: a saved file or the red bar.
+    await vi.waitFor(() => expect(messageBars.show).toHaveBeenCalled());
+    for (const url of fetched) expect(new URL(url).host).toBe(window.location.host);
+  });
+
+  it('downloads a lecture through the platform saver, named after the lesson', async () => {
+    const { saver, fetched } = lectureDownloads();
     const item = { storage: 'upload', file: '/storage/lectures/9.pdf?access=k' };
     contents[1] = courseData(1, {
       chapters: [{ title: 'ف', items: [{ title: 'محاضرة: الخطة', downloadable: 1, item }] }],
@@ -258,6 +324,24 @@ describe('CourseChaptersPage', () => {
     );
     expect(lastRoute()?.name).toBe('/coursesDetails');
     expect(lastRoute()?.arguments).toEqual({ id: '12', title: '', type: 'course' });
+  });
+
+  it.each([
+    ['its own title', { title: 'عنوان السجل', translations: [{ title: 'أولى' }] }, 'عنوان السجل'],
+    ['no title of its own: the one its card shows', { translations: [{ title: 'أولى' }] }, 'أولى'],
+    [
+      'an empty title: the one its card shows',
+      { title: '', translations: [{ title: 'أولى' }] },
+      'أولى',
+    ],
+  ])('a recommendation with %s opens course details titled so', async (_, record, title) => {
+    contents[1] = courseData(1, {
+      webinarRecommendations: [{ id: 11, price: 30, image_cover: '/c.svg', ...record }],
+    });
+    render(<NavigatorView navigator={nav} />);
+    await open(1);
+    await act(async () => fireEvent.click(top().getByRole('button', { name: 'اطّلع الآن' })));
+    expect(lastRoute()?.arguments).toEqual({ id: '11', title, type: 'course' });
   });
 
   it('shows the placeholder without a header while loading', async () => {

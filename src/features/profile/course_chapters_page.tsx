@@ -1,9 +1,11 @@
 import type { TransitionEvent } from 'react';
 import { AppBarWidget } from '../../common/widgets/app_bar_widget';
 import { CustomImageWidget } from '../../common/widgets/custom_image_widget';
+import { ForwardIcon } from '../../common/widgets/forward_icon';
+import { Isolated } from '../../common/widgets/isolated_text';
 import { LoadFailedView } from '../../common/widgets/load_failed_view';
 import { PriceText } from '../../common/widgets/price_text';
-import { type Navigator, tr, useController, useNavigator, useRouteEntry } from '../../framework';
+import { tr, useController, useNavigator, useRouteEntry } from '../../framework';
 import { ColorResources } from '../../util/color_resources';
 import { settings } from '../../util/settings';
 import {
@@ -13,8 +15,9 @@ import {
   sized,
 } from '../../util/styles';
 import { textForm } from '../../util/text_form';
+import { webOriginAddress } from '../../util/web_origin_address';
 import { CourseChaptersController } from './controller/courses_chapters_controller';
-import { lessonFileUrl } from './controller/lesson_download';
+import { lessonMedium } from './controller/lesson_medium';
 import type {
   Chapters,
   Course,
@@ -50,11 +53,6 @@ const INCLUDES = [
 
 const icon = (name: string) => `/assets/icons/${name}.svg`;
 
-/** A path of the reply under the web origin; nothing for no path. */
-function fromWebOrigin(path: string | undefined): string {
-  return path ? settings.webOrigin + path : '';
-}
-
 /** The duration row's texts: hours, the joiner when both show, minutes; neither for 0. */
 export function durationParts(hours: number, minutes: number): string[] {
   const parts: string[] = [];
@@ -62,26 +60,6 @@ export function durationParts(hours: number, minutes: number): string[] {
   if (hours !== 0 && minutes !== 0) parts.push(CourseChaptersTexts.joiner);
   if (minutes !== 0) parts.push(`${minutes}${CourseChaptersTexts.minutes}`);
   return parts;
-}
-
-/** A lesson with an embed snippet opens on the embedded-video page; others play the course's demo. */
-function openLesson(nav: Navigator, lesson: Items): void {
-  const item = lesson.item;
-  if (!item) return;
-  if (item.storage === 'iframe') {
-    nav.pushNamed('/customIframeVideoWidget', { url: textForm(item.file) });
-    return;
-  }
-  const video = item.webinar?.videoDemo;
-  if (!video) return;
-  // A plain video address, which the video page plays (the embedded page wants a snippet).
-  let url: string;
-  try {
-    url = new URL(video, `${settings.webOrigin}/`).href;
-  } catch {
-    return;
-  }
-  nav.pushNamed('/videoPlayer', { url });
 }
 
 function LessonRow({
@@ -95,23 +73,24 @@ function LessonRow({
   const title = textForm(lesson.title);
   const item = lesson.item;
   const downloadable = lesson.downloadable === 1 && item?.storage === 'upload';
+  const medium = lessonMedium(lesson, settings.webOrigin);
   return (
     <li className="course-chapters-lesson">
       <button
         type="button"
         className="course-chapters-thumb"
         aria-label={title}
-        onClick={() => openLesson(nav, lesson)}
+        onClick={() => {
+          if (medium) nav.pushNamed(medium.route, { url: medium.url });
+        }}
       >
         <CustomImageWidget
-          url={fromWebOrigin(item?.webinar?.imageCover)}
+          url={webOriginAddress(item?.webinar?.imageCover)}
           width={64}
           height={64}
           fit="cover"
         />
-        {item?.storage === 'iframe' ? (
-          <img src={icon('run_icon')} alt="" className="course-chapters-play" />
-        ) : null}
+        {medium ? <img src={icon('run_icon')} alt="" className="course-chapters-play" /> : null}
       </button>
       <div className="course-chapters-lesson-text">
         <p className="course-chapters-lesson-title" style={sized(scheherazadeNewRegular, 16)}>
@@ -123,10 +102,7 @@ function LessonRow({
             className="course-chapters-download"
             style={sized(scheherazadeRegular, 15)}
             onClick={() =>
-              void controller.downloadPDF(
-                lessonFileUrl(textForm(item?.file), settings.webOrigin) ?? '',
-                title,
-              )
+              void controller.downloadPDF(webOriginAddress(textForm(item?.file)), title)
             }
           >
             <img src={icon('download_icon')} alt="" />
@@ -181,7 +157,7 @@ function RecommendationCard({ row }: { row: WebinarRecommendations }) {
   const nav = useNavigator();
   return (
     <article className="course-chapters-recommendation">
-      <CustomImageWidget url={fromWebOrigin(row.imageCover)} height={170} fit="cover" />
+      <CustomImageWidget url={webOriginAddress(row.imageCover)} height={170} fit="cover" />
       <div className="course-chapters-recommendation-row">
         <h4
           className="course-chapters-recommendation-title"
@@ -191,7 +167,7 @@ function RecommendationCard({ row }: { row: WebinarRecommendations }) {
         </h4>
         <span className="course-chapters-rate" style={sized(scheherazadeRegular, 16)}>
           <img src={icon('magicStarIcon')} alt="" />
-          <bdi>{CourseChaptersTexts.rating}</bdi>
+          <Isolated>{CourseChaptersTexts.rating}</Isolated>
         </span>
       </div>
       <div className="course-chapters-recommendation-row">
@@ -201,12 +177,13 @@ function RecommendationCard({ row }: { row: WebinarRecommendations }) {
           onClick={() =>
             nav.pushNamed('/coursesDetails', {
               id: textForm(row.id),
-              title: textForm(row.title),
+              // The details page's header: the record's own title, else the one the card shows.
+              title: textForm(row.title) || recommendationTitle(row),
               type: 'course',
             })
           }
         >
-          <img src={icon('arrowRight')} alt="" />
+          <ForwardIcon />
           <span>{tr('check_now')}</span>
         </button>
         <span className="course-chapters-price" style={sized(scheherazadeNewRegular, 16)}>
@@ -303,7 +280,7 @@ function CourseContent({
               {CourseChaptersTexts.presenter}
             </p>
             <p className="course-chapters-teacher-name" style={sized(scheherazadeNewSemiBold, 18)}>
-              <bdi>{textForm(teacher.fullName)}</bdi>
+              <Isolated dir="auto">{textForm(teacher.fullName)}</Isolated>
             </p>
           </div>
           <span className="course-chapters-avatar">
@@ -364,6 +341,7 @@ export function CourseChaptersPage() {
         ) : (
           <LoadFailedView
             message={CourseChaptersTexts.loadFailed}
+            sessionEnded={controller.sessionEnded}
             onRetry={() => void controller.getCourseChapters(controller.id)}
           />
         )}

@@ -1,6 +1,8 @@
 import { AppBarWidget } from '../../common/widgets/app_bar_widget';
 import { CustomImageWidget } from '../../common/widgets/custom_image_widget';
 import { CustomWaitingWidget } from '../../common/widgets/custom_waiting_widget';
+import { ForwardIcon } from '../../common/widgets/forward_icon';
+import { Isolated } from '../../common/widgets/isolated_text';
 import { LoadFailedView } from '../../common/widgets/load_failed_view';
 import { PriceText } from '../../common/widgets/price_text';
 import { tr, useController, useNavigator } from '../../framework';
@@ -74,7 +76,7 @@ function PurchaseCard({ purchase }: { purchase: Webinars }) {
         <CustomImageWidget url={textForm(purchase.image)} height={170} fit="cover" />
         <span className="my-courses-rate" style={sized(scheherazadeRegular, 15)}>
           <img src={icon('magicStarIcon')} alt="" />
-          <bdi>{textForm(purchase.rate)}</bdi>
+          <Isolated>{textForm(purchase.rate)}</Isolated>
         </span>
       </div>
       <h3 className="my-courses-card-title" style={sized(scheherazadeNewRegular, 18)}>
@@ -85,12 +87,13 @@ function PurchaseCard({ purchase }: { purchase: Webinars }) {
           <span className="my-courses-avatar">
             <CustomImageWidget url={textForm(teacher?.avatar)} width={32} height={32} fit="cover" />
           </span>
-          <bdi
+          <Isolated
+            dir="auto"
             className="my-courses-teacher-name"
             style={sized(scheherazadeRegular, 15, { color: ColorResources.surfaceColor100 })}
           >
             {textForm(teacher?.fullName)}
-          </bdi>
+          </Isolated>
         </div>
       ) : null}
       <div className="my-courses-card-foot">
@@ -100,7 +103,7 @@ function PurchaseCard({ purchase }: { purchase: Webinars }) {
           aria-label={`${tr('check_now')}: ${title}`}
           onClick={open}
         >
-          <img src={icon('arrowRight')} alt="" />
+          <ForwardIcon />
           <span>{tr('check_now')}</span>
         </button>
         <span className="my-courses-price" style={sized(scheherazadeNewRegular, 16)}>
@@ -144,6 +147,7 @@ export function MyCoursesPage() {
     body = (
       <LoadFailedView
         message={MyCoursesTexts.loadFailed}
+        sessionEnded={controller.sessionEnded}
         onRetry={() => void controller.getMyCourses()}
       />
     );

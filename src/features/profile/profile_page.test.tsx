@@ -75,6 +75,23 @@ describe('ProfilePage', () => {
     expect(routes()).toEqual(['/', '/profile', '/login']);
   });
 
+  it.each<[string, () => Answer]>([
+    ['a dropped connection', () => 'transport failure'],
+    ['a 500 page', () => new Response('<h1>500</h1>', { status: 500 })],
+  ])(
+    'shows a signed-in user whose load meets %s a failure text and a retry, not the prompt',
+    async (_, failing) => {
+      load = failing;
+      await openPage('tok-1');
+      expect(await screen.findByText(ProfilePageTexts.loadFailed)).toBeInTheDocument();
+      expect(screen.queryByText(ProfilePageTexts.loginPrompt)).toBeNull();
+      load = () => goodProfile();
+      await tap('إعادة المحاولة');
+      expect(await screen.findByText(`${ar.hello} نورة العتيبي`)).toBeInTheDocument();
+      expect(service.sent.filter((s) => s.method === 'GET')).toHaveLength(2);
+    },
+  );
+
   it('shows a signed-in user the waiting view while loading, then the filled form', async () => {
     let release: (a: Answer) => void = () => {};
     load = () => new Promise<Answer>((resolve) => (release = resolve));
@@ -114,6 +131,25 @@ describe('ProfilePage', () => {
     await tap(PictureSourceTexts.close);
     expect(screen.queryByRole('dialog', { name: PictureSourceTexts.label })).toBeNull();
     expect(routes()).toEqual(['/', '/profile']);
+  });
+
+  it('shows the dial code a stored number carries; unchanged, the edit sends the number back', async () => {
+    load = () => goodProfile({ mobile: '966532396115' });
+    await openPage('tok-1');
+    await screen.findByText(`${ar.hello} نورة العتيبي`);
+    expect(screen.getByRole('button', { name: '+966' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '+965' })).toBeNull();
+    expect(screen.getByPlaceholderText('66666666')).toHaveValue('532396115');
+
+    await tap(ar.edit_account_data);
+    await vi.waitFor(() => expect(service.sent.map((s) => s.method)).toContain('PUT'));
+    const put = service.sent.find((s) => s.method === 'PUT');
+    expect(new URL(`http://x${put?.path}`).searchParams.get('mobile')).toBe('966532396115');
+
+    // A pick in the dialog shows in the box at once.
+    await tap('+966');
+    await tap('+965 الكويت');
+    expect(screen.getByRole('button', { name: '+965' })).toBeInTheDocument();
   });
 
   it('sends the edit with the typed values', async () => {

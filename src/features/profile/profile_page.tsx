@@ -1,6 +1,8 @@
 import { AppBarWidget } from '../../common/widgets/app_bar_widget';
+import { BusyButton } from '../../common/widgets/busy_button';
 import { CustomImageWidget } from '../../common/widgets/custom_image_widget';
 import { CustomWaitingWidget } from '../../common/widgets/custom_waiting_widget';
+import { LoadFailedView } from '../../common/widgets/load_failed_view';
 import { tr, useController, useNavigator } from '../../framework';
 import { scheherazadeNewSemiBold, sized } from '../../util/styles';
 import { textForm } from '../../util/text_form';
@@ -13,6 +15,7 @@ import './profile_page.css';
 export const ProfilePageTexts = {
   title: 'حسابي',
   loginPrompt: 'تسجبل الدخول',
+  loadFailed: 'تعذّر تحميل حسابك',
   toLogin: 'الذهاب لصفحة تسجيل الدخول',
   changePicture: 'تغيير الصورة الشخصية',
 } as const;
@@ -54,15 +57,16 @@ function ProfileForm({ controller }: { controller: ProfileController }) {
         fullNameField={controller.fullNameField}
         phoneField={controller.phoneField}
         onCountryChanged={(country) => controller.onCountryChanged(country)}
+        country={controller.countryCode}
       />
-      <button
-        type="button"
+      <BusyButton
+        busy={controller.saving.busy}
         className="profile-edit"
         style={sized(scheherazadeNewSemiBold, 18)}
-        onClick={() => void controller.editProfile()}
+        onClick={() => void controller.onEditTap()}
       >
         {tr('edit_account_data')}
-      </button>
+      </BusyButton>
     </>
   );
 }
@@ -98,6 +102,12 @@ export function ProfilePage() {
       <div className="inner-page-scroll profile-scroll">
         {view === 'form' ? <ProfileForm controller={controller} /> : null}
         {view === 'waiting' ? <CustomWaitingWidget /> : null}
+        {view === 'failed' ? (
+          <LoadFailedView
+            message={ProfilePageTexts.loadFailed}
+            onRetry={() => void controller.getProfile()}
+          />
+        ) : null}
         {view === 'prompt' ? <LoginPrompt /> : null}
       </div>
       <div className="inner-page-header">

@@ -1,6 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeService, installFakeService, json } from '../../../tests/fake_service';
+import {
+  type Answer,
+  type FakeService,
+  installFakeService,
+  json,
+} from '../../../tests/fake_service';
 import { Navigator, NavigatorView, registry, setAppNavigator } from '../../framework';
 import { messageBars } from '../../helper/custom_snackbar_helper';
 import { debugLog } from '../../util/log';
@@ -84,6 +89,21 @@ describe('SettingPage', () => {
     await vi.waitFor(() => expect(service.sent.map((s) => s.path)).toEqual([DELETE_ACCOUNT_PATH]));
     expect(screen.getByRole('alertdialog')).toBeInTheDocument();
     expect(stack()).toEqual(['/', '/settingPage', 'deleteAccount']);
+  });
+
+  it('the confirm button shows it is busy while the deletion runs, and is itself again after', async () => {
+    await openPage('tok-1');
+    let answer: (a: Answer) => void = () => {};
+    service.answer = () => new Promise<Answer>((resolve) => (answer = resolve));
+    await tap(SettingTexts.deleteAccount);
+    const confirm = () => screen.getByRole('button', { name: SettingTexts.confirm });
+    expect(confirm()).not.toHaveAttribute('aria-busy');
+    await tap(SettingTexts.confirm);
+    expect(confirm()).toHaveAttribute('aria-busy', 'true');
+    await tap(SettingTexts.confirm);
+    expect(service.sent).toHaveLength(1);
+    await act(async () => answer(json(200, { success: false, message: 'تعذر الحذف' })));
+    expect(confirm()).not.toHaveAttribute('aria-busy');
   });
 
   it('opens the about page with its fixed Arabic texts and three pictures', async () => {

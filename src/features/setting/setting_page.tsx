@@ -47,6 +47,7 @@ export function SettingPage() {
           label: SettingTexts.confirm,
           color: ColorResources.primaryColor500,
           onTap: () => void controller.deleteAccount(),
+          busy: () => controller.isDeleting,
         },
         {
           label: SettingTexts.cancel,
@@ -57,6 +58,7 @@ export function SettingPage() {
         },
       ],
       name: 'deleteAccount',
+      observe: controller,
     });
   };
 

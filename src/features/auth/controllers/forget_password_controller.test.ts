@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TRANSPORT_FAILURE_TEXT, VPN_REFUSAL_TEXT } from '../../../data/api/api_client';
+import { FailureTexts } from '../../../common/models/reply_message';
 import { Navigator as Nav, type Navigator, registry, setAppNavigator } from '../../../framework';
 import { messageBars } from '../../../helper/custom_snackbar_helper';
 import { debugLog } from '../../../util/log';
@@ -58,6 +58,23 @@ describe('ForgetPasswordController', () => {
     },
   );
 
+  it('the green text shows over the log-in page: the change of pages does not close it', async () => {
+    vi.mocked(messageBars.show).mockRestore();
+    vi.useFakeTimers();
+    try {
+      service.answer = () => json(200, { success: true, status: 'sent', message: 'تم' });
+      await new ForgetPasswordController().onSendTap();
+      expect(routes()).toEqual(['/login']);
+      expect(messageBars.current).toMatchObject({ message: LINK_SENT_TEXT, phase: 'opening' });
+      expect(nav.bar).not.toBeNull();
+      vi.advanceTimersByTime(1000);
+      expect(messageBars.current?.phase).toBe('open');
+    } finally {
+      vi.advanceTimersByTime(10_000);
+      vi.useRealTimers();
+    }
+  });
+
   it.each<{ what: string; answer: () => Answer; vpn?: boolean; message: string | null }>([
     {
       what: 'a 422 with errors',
@@ -86,18 +103,18 @@ describe('ForgetPasswordController', () => {
           statusText: 'Internal Server Error',
           headers: { 'content-type': 'text/html' },
         }),
-      message: 'Internal Server Error',
+      message: FailureTexts.general,
     },
     {
       what: 'a transport failure',
       answer: () => 'transport failure',
-      message: TRANSPORT_FAILURE_TEXT,
+      message: FailureTexts.connection,
     },
     {
       what: 'a VPN refusal',
       answer: () => json(200, { success: true }),
       vpn: true,
-      message: VPN_REFUSAL_TEXT,
+      message: FailureTexts.vpn,
     },
   ])('$what shows the red bar and stays with the typed address', async (c) => {
     service.answer = c.answer;

@@ -1,9 +1,9 @@
+import { replyMessage } from '../../../common/models/reply_message';
 import { TextEditingController } from '../../../common/widgets/text_editing_controller';
 import { ApiClient } from '../../../data/api/api_client';
 import { appNavigator, Controller, registry } from '../../../framework';
 import { showCustomSnackBarHelper } from '../../../helper/custom_snackbar_helper';
 import { isGoodAnswer } from './login_controller';
-import { replyMessage } from './reply_message';
 
 export const FORGET_PASSWORD_PATH = '/quorvane/forget-password';
 export const LINK_SENT_TEXT = 'تم ارسال رابط تغيير كلمة المرور الى بريدك الألكتروني';
@@ -22,8 +22,9 @@ export class ForgetPasswordController extends Controller {
     this.update();
     const response = await this.apiClient.postData(FORGET_PASSWORD_PATH, { email });
     if (isGoodAnswer(response)) {
-      showCustomSnackBarHelper(LINK_SENT_TEXT, { isError: false });
+      // The confirmation is shown over the log-in page, after the routes it speaks of left.
       appNavigator().replaceAllNamed('/login');
+      showCustomSnackBarHelper(LINK_SENT_TEXT, { isError: false });
     } else {
       showCustomSnackBarHelper(replyMessage(response));
     }

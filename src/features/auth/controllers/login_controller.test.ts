@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TRANSPORT_FAILURE_TEXT, VPN_REFUSAL_TEXT } from '../../../data/api/api_client';
+import { FailureTexts } from '../../../common/models/reply_message';
 import { type Navigator, registry, setAppNavigator } from '../../../framework';
 import { messageBars } from '../../../helper/custom_snackbar_helper';
 import type { GoogleAccount, GoogleSignIn } from '../../../platform/google_sign_in';
@@ -194,15 +194,25 @@ describe('a failed log-in', () => {
       message: 'غير متوقع',
     },
     {
+      what: 'an empty 200',
+      answer: () => new Response('', { status: 200, headers: { 'content-type': 'text/html' } }),
+      message: FailureTexts.general,
+    },
+    {
+      what: 'a truncated 200',
+      answer: () => json(200, '{"success":true,"data":{"tok'),
+      message: FailureTexts.general,
+    },
+    {
       what: 'a 500 page that is not JSON',
       answer: () => new Response('<h1>oops</h1>', { status: 500, statusText: 'Server Error' }),
-      message: null,
+      message: FailureTexts.general,
     },
-    { what: 'a VPN refusal', answer: () => good(), vpn: true, message: VPN_REFUSAL_TEXT },
+    { what: 'a VPN refusal', answer: () => good(), vpn: true, message: FailureTexts.vpn },
     {
       what: 'a transport failure',
       answer: () => 'transport failure',
-      message: TRANSPORT_FAILURE_TEXT,
+      message: FailureTexts.connection,
     },
   ])('$what shows the right red bar and signs nobody in', async ({ answer, vpn, message }) => {
     if (vpn) service.nets.interfaces = [{ name: 'tun0' }];
@@ -227,10 +237,10 @@ describe('a failed log-in', () => {
     { what: 'a number', data: { token: 5 } },
     { what: 'a list', data: { token: ['t'] } },
     { what: 'without data at all', data: undefined },
-  ])('a success whose token is $what stores nothing and shows the message', async ({ data }) => {
+  ])('a success whose token is $what stores nothing and says it failed', async ({ data }) => {
     service.answer = () => json(200, { success: true, message: 'تم تسجيل الدخول بنجاح', data });
     await controller().login('123456', 'demo@tavir.test');
-    expect(shown()).toEqual([['تم تسجيل الدخول بنجاح', true]]);
+    expect(shown()).toEqual([[FailureTexts.general, true]]);
     expectSignedOut();
   });
 });
@@ -360,17 +370,17 @@ describe('Google sign-in', () => {
       what: 'a reply whose user_id is a text (the model refuses it)',
       answer: () =>
         json(200, { success: true, message: 'تم', data: { user_id: '1016', token: 'g-tok' } }),
-      message: 'تم',
+      message: FailureTexts.general,
     },
     {
       what: 'a success without a token',
       answer: () => json(200, { success: true, message: 'تم', data: { token: null } }),
-      message: 'تم',
+      message: FailureTexts.general,
     },
     {
       what: 'a transport failure',
       answer: () => 'transport failure',
-      message: TRANSPORT_FAILURE_TEXT,
+      message: FailureTexts.connection,
     },
   ])('$what shows the red bar and changes nothing', async ({ answer, message }) => {
     service.answer = answer;

@@ -1,3 +1,4 @@
+import { replyMessage } from '../../../common/models/reply_message';
 import type { CountryCode } from '../../../common/widgets/country_codes';
 import { TextEditingController } from '../../../common/widgets/text_editing_controller';
 import { ApiClient, type ApiResponse } from '../../../data/api/api_client';
@@ -32,15 +33,8 @@ function usableToken(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-/**
- * What a failed sign-in shows: the reply's `message`, or the status text when there is no
- * reply body (VPN refusal, transport failure). A reply without a text `message` shows nothing.
- */
-export function failureMessage(response: ApiResponse): string | undefined {
-  if (response.body === undefined) return response.statusText;
-  const message = mapOf(response.body)?.message;
-  return typeof message === 'string' ? message : undefined;
-}
+/** What a failed sign-in shows in the red bar: the one shared reading of a failed reply. */
+export const failureMessage = replyMessage;
 
 /** The token of a good password log-in reply, read as a plain map; undefined otherwise. */
 export function loginTokenOf(response: ApiResponse): string | undefined {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TRANSPORT_FAILURE_TEXT, VPN_REFUSAL_TEXT } from '../../../data/api/api_client';
+import { FailureTexts } from '../../../common/models/reply_message';
 import { Navigator as Nav, type Navigator, registry, setAppNavigator } from '../../../framework';
 import { messageBars } from '../../../helper/custom_snackbar_helper';
 import type { GoogleAccount, GoogleSignIn } from '../../../platform/google_sign_in';
@@ -191,17 +191,17 @@ describe('failed steps', () => {
     {
       what: 'a success without user_id',
       answer: () => json(200, { success: true, message: 'أرسلنا الرمز', data: {} }),
-      message: 'أرسلنا الرمز',
+      message: FailureTexts.general,
     },
     {
       what: 'a success without data',
       answer: () => json(200, { success: true, message: 'تم' }),
-      message: 'تم',
+      message: FailureTexts.general,
     },
     {
       what: 'a user_id given as text (the model refuses it)',
       answer: () => good1('1017'),
-      message: 'أرسلنا الرمز',
+      message: FailureTexts.general,
     },
     {
       what: 'a 422 with errors',
@@ -215,14 +215,14 @@ describe('failed steps', () => {
     {
       what: 'an HTML 500',
       answer: () => new Response('<h1>x</h1>', { status: 500, statusText: 'Server Error' }),
-      message: 'Server Error',
+      message: FailureTexts.general,
     },
     {
       what: 'a transport failure',
       answer: () => 'transport failure',
-      message: TRANSPORT_FAILURE_TEXT,
+      message: FailureTexts.connection,
     },
-    { what: 'a VPN refusal', answer: () => good1(), vpn: true, message: VPN_REFUSAL_TEXT },
+    { what: 'a VPN refusal', answer: () => good1(), vpn: true, message: FailureTexts.vpn },
   ])('step 1 answered with $what stays on the form with the red bar', async (c) => {
     step1 = c.answer;
     if (c.vpn) service.nets.interfaces = [{ name: 'tun0' }];
@@ -248,7 +248,7 @@ describe('failed steps', () => {
     {
       what: 'a transport failure',
       answer: () => 'transport failure',
-      message: TRANSPORT_FAILURE_TEXT,
+      message: FailureTexts.connection,
     },
   ])('step 2 answered with $what shows the red bar and sends no step 3', async (c) => {
     const ctl = filled();
@@ -265,11 +265,11 @@ describe('failed steps', () => {
     {
       what: 'a token that is absent',
       answer: () => json(200, { success: true, message: 'تم', data: {} }),
-      message: 'تم',
+      message: FailureTexts.general,
     },
-    { what: 'a null token', answer: () => good3(null), message: 'تم' },
-    { what: 'an empty token', answer: () => good3(''), message: 'تم' },
-    { what: 'a token that is a number', answer: () => good3(77), message: 'تم' },
+    { what: 'a null token', answer: () => good3(null), message: FailureTexts.general },
+    { what: 'an empty token', answer: () => good3(''), message: FailureTexts.general },
+    { what: 'a token that is a number', answer: () => good3(77), message: FailureTexts.general },
     {
       what: 'success false',
       answer: () => json(200, { success: false, message: 'الاسم مطلوب', data: { token: 't' } }),

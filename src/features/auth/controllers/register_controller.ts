@@ -1,8 +1,9 @@
 import { goodReply } from '../../../common/models/good_reply';
+import { replyMessage } from '../../../common/models/reply_message';
 import type { CountryCode } from '../../../common/widgets/country_codes';
 import { TextEditingController } from '../../../common/widgets/text_editing_controller';
 import { ApiClient, type ApiResponse } from '../../../data/api/api_client';
-import { appNavigator, Controller, registry } from '../../../framework';
+import { appNavigator, BusyAction, Controller, registry } from '../../../framework';
 import { showCustomSnackBarHelper } from '../../../helper/custom_snackbar_helper';
 import type { GoogleSignIn } from '../../../platform/google_sign_in';
 import { PreferencesStore } from '../../../util/preferences_store';
@@ -16,7 +17,6 @@ import {
   saveUserToken,
   signInWithGoogle,
 } from './login_controller';
-import { replyMessage } from './reply_message';
 
 export const REGISTER_STEP_1_PATH = '/quorvane/register/step/1';
 export const REGISTER_STEP_2_PATH = '/quorvane/register/step/2';
@@ -53,8 +53,8 @@ export class RegisterController extends Controller {
   readonly passwordField = new TextEditingController();
   readonly confirmPasswordField = new TextEditingController();
   readonly codeField = new TextEditingController();
-  /** A step's request is under way: the step buttons do nothing until it has been handled. */
-  isSending = false;
+  /** A step's request is under way: the step buttons show it and do nothing until it is handled. */
+  readonly sending = new BusyAction(() => this.update());
   private lastStep: Promise<ApiResponse> | undefined;
 
   constructor(googleSignIn: GoogleSignIn = appGoogleSignIn()) {
@@ -73,9 +73,13 @@ export class RegisterController extends Controller {
     this.update();
   }
 
+  get isSending(): boolean {
+    return this.sending.busy;
+  }
+
   /** The create-account button, and the resend link, which sends the whole form again. */
   onCreateAccountTap(): Promise<void> {
-    return this.once(() =>
+    return this.sending.run(() =>
       this.register1(
         this.dialCode,
         this.emailField.text,
@@ -88,22 +92,11 @@ export class RegisterController extends Controller {
 
   /** The verify button: step 2, and after a good one step 3, as one run. */
   onVerifyTap(): Promise<void> {
-    return this.once(async () => {
+    return this.sending.run(async () => {
       this.lastStep = undefined;
       await this.register2(this.codeField.text, this.userId ?? '');
       await this.lastStep;
     });
-  }
-
-  private async once(run: () => Promise<unknown>): Promise<void> {
-    if (this.isSending) return;
-    this.isSending = true;
-    try {
-      await run();
-    } finally {
-      this.isSending = false;
-      this.update();
-    }
   }
 
   async register1(

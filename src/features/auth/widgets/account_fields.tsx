@@ -12,11 +12,14 @@ export function AccountFields({
   fullNameField,
   phoneField,
   onCountryChanged,
+  country,
 }: {
   emailField: TextEditingController;
   fullNameField: TextEditingController;
   phoneField: TextEditingController;
   onCountryChanged: (country: CountryCode) => void;
+  /** The picker's country, when the page keeps it. */
+  country?: string;
 }) {
   return (
     <>
@@ -35,6 +38,7 @@ export function AccountFields({
           hint={ACCOUNT_PHONE_HINT}
           controller={phoneField}
           onCountryChanged={onCountryChanged}
+          country={country}
         />
       </FormGroup>
     </>

@@ -1,3 +1,4 @@
+import { Isolated } from '../../../common/widgets/isolated_text';
 import { appNavigator, type Navigator, type StackEntry } from '../../../framework';
 import {
   createGoogleSignIn,
@@ -74,9 +75,7 @@ export function openGoogleAccountChooser(
                   >
                     {account.displayName}
                   </span>
-                  <span className="google-chooser-email" dir="ltr">
-                    {account.email}
-                  </span>
+                  <Isolated className="google-chooser-email">{account.email}</Isolated>
                 </button>
               </li>
             ))}

@@ -8,11 +8,7 @@ import {
   installCoursesService,
   jsonReply,
 } from '../../courses/controllers/courses_test_service';
-import {
-  BLOG_DETAILS_PATH,
-  BlogDetailsController,
-  imageOnWebOrigin,
-} from './blog_details_controller';
+import { BLOG_DETAILS_PATH, BlogDetailsController } from './blog_details_controller';
 
 let service: CoursesService;
 const wasLogging = debugLog.enabled;
@@ -36,41 +32,6 @@ function started(args: Record<string, unknown>) {
   controller.onInit();
   return controller;
 }
-
-describe('imageOnWebOrigin', () => {
-  const ORIGIN = 'https://tavir.example';
-
-  it.each([
-    ['/store/blog/1.jpg', 'https://tavir.example/store/blog/1.jpg'],
-    ['store/blog/1.jpg', 'https://tavir.example/store/blog/1.jpg'],
-    ['/a b/صورة.png', 'https://tavir.example/a%20b/%D8%B5%D9%88%D8%B1%D8%A9.png'],
-    // Glued to the origin this would name another host; read as a path it stays here.
-    ['@other.host/x.png', 'https://tavir.example/@other.host/x.png'],
-    ['/../../x.png', 'https://tavir.example/x.png'],
-    ['https://tavir.example/x.png', 'https://tavir.example/x.png'],
-  ])('%j is fetched from %s', (entry, url) => {
-    expect(imageOnWebOrigin(entry, ORIGIN)).toBe(url);
-  });
-
-  it.each([
-    '//other.host/x.png',
-    '\\\\other.host/x.png',
-    '/\t/other.host/x.png',
-    ' //other.host/x.png',
-    'https://other.host/x.png',
-    'http://tavir.example/x.png',
-    'https://tavir.example:8443/x.png',
-    'javascript:alert(1)',
-    'data:image/png;base64,AAAA',
-    'http://[::1',
-  ])('%j leaves the origin and is not fetched', (entry) => {
-    expect(imageOnWebOrigin(entry, ORIGIN)).toBeUndefined();
-  });
-
-  it('a web origin that is no address gives nothing', () => {
-    expect(imageOnWebOrigin('/x.png', '')).toBeUndefined();
-  });
-});
 
 describe('BlogDetailsController', () => {
   it('reads id and title, asks for the article and keeps it', async () => {

@@ -1,29 +1,12 @@
 import { goodReply } from '../../../common/models/good_reply';
 import { ApiClient } from '../../../data/api/api_client';
 import { Controller, registry } from '../../../framework';
-import { settings } from '../../../util/settings';
 import { textForm } from '../../../util/text_form';
+import { webOriginAddress } from '../../../util/web_origin_address';
 import { BlogsDetailsResponse } from '../models/blog_details_response';
 import { getTime } from './get_time';
 
 export const BLOG_DETAILS_PATH = '/quorvane/blogs/';
-
-/**
- * The address of one further picture: the entry read as a path on the web origin. Anything
- * that would take the request elsewhere ("//host/x", "@host/x" glued to the origin, a
- * whole address of another site, another scheme) gives nothing, and nothing is fetched.
- */
-export function imageOnWebOrigin(entry: string, webOrigin: string): string | undefined {
-  let origin: URL;
-  let url: URL;
-  try {
-    origin = new URL(webOrigin);
-    url = new URL(entry, `${origin.origin}/`);
-  } catch {
-    return undefined;
-  }
-  return url.origin === origin.origin ? url.href : undefined;
-}
 
 /** One article, loaded once by the id of the route. */
 export class BlogDetailsController extends Controller {
@@ -64,6 +47,6 @@ export class BlogDetailsController extends Controller {
   /** The further pictures that may be fetched, in order; entries leaving the origin are left out. */
   get pictures(): string[] {
     const entries = this.blogsDetailsResponse?.data?.blog?.imageList ?? [];
-    return entries.flatMap((entry) => imageOnWebOrigin(entry, settings.webOrigin) ?? []);
+    return entries.map((entry) => webOriginAddress(entry)).filter((url) => url !== '');
   }
 }

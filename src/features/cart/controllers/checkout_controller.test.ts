@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { replyMessage } from '../../../common/models/reply_message';
 import { authHeaders } from '../../../data/api/api_client';
 import { Navigator, registry, setAppNavigator } from '../../../framework';
+import { messageBars } from '../../../helper/custom_snackbar_helper';
 import { Pages } from '../../../helper/route_helper';
 import { debugLog } from '../../../util/log';
 import { settings } from '../../../util/settings';
@@ -20,17 +22,23 @@ import {
   TileColors,
   tileColor,
 } from './checkout_controller';
+import { PaymentTexts } from './payment_controller';
 
 let service: FakeService;
 let nav: Navigator;
 let checkout: () => Answer;
 let payment: () => Answer;
+let bars: Array<[string | null | undefined, boolean | undefined]>;
 
 const page = { name: 'P', component: () => null };
 const loggingWas = debugLog.enabled;
 
 beforeEach(async () => {
   debugLog.enabled = false;
+  bars = [];
+  vi.spyOn(messageBars, 'show').mockImplementation((message, isError) => {
+    bars.push([message, isError]);
+  });
   service = await installFakeService('tok-1');
   checkout = () => json(200, checkoutReply(4));
   payment = () => json(200, paymentReply());
@@ -148,13 +156,31 @@ describe('CheckoutController.getCheckout', () => {
       },
     },
     { what: 'a transport failure', answer: () => 'transport failure' },
-  ])('keeps waiting after $what', async ({ answer }) => {
+  ])('stops waiting and offers a retry after $what', async ({ answer }) => {
     checkout = answer;
     const c = new CheckoutController();
     c.onInit();
     await settle(c);
-    expect(c.isLoading).toBe(true);
+    expect(c.isLoading).toBe(false);
+    expect(c.loadFailed).toBe(true);
+    expect(c.sessionEnded).toBe(false);
     expect(c.checkoutResponse).toBeUndefined();
+
+    // The retry posts a check-out of its own; a good answer shows the channels.
+    checkout = () => json(200, checkoutReply(2));
+    await c.getCheckout();
+    expect(requests()).toEqual([`POST ${CHECKOUT_PATH}`, `POST ${CHECKOUT_PATH}`]);
+    expect(c.loadFailed).toBe(false);
+    expect(c.paymentChannels).toHaveLength(2);
+  });
+
+  it('tells a session the service has ended from a failure a retry can mend', async () => {
+    checkout = () => json(401, { success: false, status: 'unauthorized', message: 'سجل الدخول' });
+    const c = new CheckoutController();
+    c.onInit();
+    await settle(c);
+    expect(c.loadFailed).toBe(true);
+    expect(c.sessionEnded).toBe(true);
   });
 });
 
@@ -179,35 +205,105 @@ describe('CheckoutController.payment', () => {
     expect(c.paymentRequestResponse?.data).toBe(PAY_URL);
   });
 
-  it.each<{ what: string; reply: Record<string, unknown> }>([
-    { what: 'success false', reply: paymentReply({ success: false, data: undefined }) },
-    { what: 'success absent', reply: paymentReply({ success: undefined }) },
-    { what: 'success true without an address', reply: paymentReply({ data: undefined }) },
-    { what: 'a script address', reply: paymentReply({ data: 'javascript:alert(1)' }) },
-    { what: 'an address that is no URL', reply: paymentReply({ data: 'pay here' }) },
-  ])('shows the channels again and opens nothing after $what', async ({ reply }) => {
-    payment = () => json(200, reply);
+  it.each<{ what: string; answer: () => Answer; bar: string }>([
+    {
+      what: 'an order paid already',
+      answer: () =>
+        json(200, { success: false, status: 'already_paid', message: 'تم دفع هذا الطلب بالفعل' }),
+      bar: 'تم دفع هذا الطلب بالفعل',
+    },
+    {
+      what: 'a canceled order',
+      answer: () => json(200, { success: false, status: 'canceled', message: 'انتهت صلاحيته' }),
+      bar: 'انتهت صلاحيته',
+    },
+    {
+      what: 'success false without a message',
+      answer: () => json(200, paymentReply({ success: false, message: undefined })),
+      bar: PaymentTexts.failed,
+    },
+    {
+      what: 'success absent',
+      answer: () => json(200, paymentReply({ success: undefined, message: undefined })),
+      bar: PaymentTexts.failed,
+    },
+    {
+      what: 'success true without an address',
+      answer: () => json(200, paymentReply({ data: undefined })),
+      bar: PaymentTexts.failed,
+    },
+    {
+      what: 'a script address',
+      answer: () => json(200, paymentReply({ data: 'javascript:alert(1)' })),
+      bar: PaymentTexts.failed,
+    },
+    {
+      what: 'an address that is no URL',
+      answer: () => json(200, paymentReply({ data: 'pay here' })),
+      bar: PaymentTexts.failed,
+    },
+    {
+      what: 'a 404 with a message',
+      answer: () => json(404, { success: false, message: 'الطلب غير موجود' }),
+      bar: 'الطلب غير موجود',
+    },
+    {
+      what: 'a 422 error list',
+      answer: () => json(422, { errors: [{ code: 'order_id', message: 'حقل رقم الطلب مطلوب' }] }),
+      bar: 'حقل رقم الطلب مطلوب',
+    },
+    {
+      what: 'an HTML page with status 200',
+      answer: () => new Response('<html></html>', { status: 200 }),
+      bar: PaymentTexts.failed,
+    },
+    {
+      what: 'an address that is not text',
+      answer: () => json(200, paymentReply({ data: 5 })),
+      bar: PaymentTexts.failed,
+    },
+  ])('tells of $what in the red bar and offers the channels again', async ({ answer, bar }) => {
+    payment = answer;
     const c = await started();
     await c.payment('1', '7001');
+    expect(bars).toEqual([[bar, true]]);
     expect(c.isLoading).toBe(false);
+    expect(c.loadFailed).toBe(false);
     expect(nav.currentRoute).toBe('/CheckoutPage');
     // The same order can be paid with another channel.
+    payment = () => json(200, paymentReply());
     c.selectChannel(2);
-    await vi.waitFor(() => expect(service.sent).toHaveLength(3));
+    await vi.waitFor(() => expect(nav.currentRoute).toBe('/PaymentPage'));
     expect(service.sent[2]?.bodyText).toBe('{"gateway_id":"3","order_id":"7001"}');
   });
 
   it.each<{ what: string; answer: () => Answer }>([
-    { what: 'status 404', answer: () => json(404, { success: false, message: 'not found' }) },
-    { what: 'status 422', answer: () => json(422, { errors: [{ code: 'x', message: 'y' }] }) },
-    { what: 'an HTML page', answer: () => new Response('<html></html>', { status: 200 }) },
-    { what: 'an address that is not text', answer: () => json(200, paymentReply({ data: 5 })) },
+    {
+      what: 'an HTML 500',
+      answer: () => new Response('<h1>oops</h1>', { status: 500, statusText: 'Server Error' }),
+    },
+    { what: 'a JSON 500 without a message', answer: () => json(500, { success: false }) },
     { what: 'a transport failure', answer: () => 'transport failure' },
-  ])('keeps waiting after $what', async ({ answer }) => {
-    payment = answer;
+  ])('tells of $what with the shared failure text and offers the channels again', async (t) => {
+    payment = t.answer;
     const c = await started();
     await c.payment('1', '7001');
-    expect(c.isLoading).toBe(true);
+    // The text every account call shows for the same answer.
+    const same = await service.client.postData(PAYMENT_REQUEST_PATH, {});
+    expect(bars).toEqual([[replyMessage(same) || PaymentTexts.failed, true]]);
+    expect(bars[0]?.[0]).toMatch(/\S/);
+    expect(c.isLoading).toBe(false);
+    expect(c.loadFailed).toBe(false);
+    expect(c.paymentChannels).toHaveLength(4);
+  });
+
+  it('a session the service has ended offers the log-in in place of the channels', async () => {
+    payment = () => json(401, { success: false, status: 'unauthorized', message: 'سجل الدخول' });
+    const c = await started();
+    await c.payment('1', '7001');
+    expect(c.isLoading).toBe(false);
+    expect(c.loadFailed).toBe(true);
+    expect(c.sessionEnded).toBe(true);
     expect(nav.currentRoute).toBe('/CheckoutPage');
   });
 

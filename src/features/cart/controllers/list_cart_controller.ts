@@ -5,6 +5,7 @@ import { debugPrint } from '../../../util/log';
 import { PreferencesStore } from '../../../util/preferences_store';
 import { settings } from '../../../util/settings';
 import { jsonObject } from '../../../util/text_form';
+import { isSessionRefused } from '../../auth/controllers/sign_out';
 import { ListCartResponse } from '../models/list_cart_response';
 
 export const LIST_CART_PATH = '/quorvane/panel/cart/list';
@@ -20,6 +21,8 @@ export class ListCartController extends Controller {
   listCartResponse: ListCartResponse | undefined;
   /** The last load gave no usable cart; the page offers to try again. */
   loadFailed = false;
+  /** The service no longer knows the session: the failure offers the log-in instead. */
+  sessionEnded = false;
 
   override onInit(): void {
     void this.getListCart();
@@ -36,6 +39,7 @@ export class ListCartController extends Controller {
       this.isLoading = false;
     } else {
       this.loadFailed = true;
+      this.sessionEnded = isSessionRefused(response);
     }
     this.update();
   }

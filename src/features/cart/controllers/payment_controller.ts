@@ -105,10 +105,29 @@ export function isGatewayAddressAllowed(url: string, webOrigin = settings.webOri
   return address.origin === originOf(webOrigin) || isLoopback(address.hostname);
 }
 
+function sameAddress(a: string, b: string): boolean {
+  try {
+    return new URL(a).href === new URL(b).href;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether a result is the outcome of the payment opened at `url`: the result page names the
+ * payment it concludes in `data.payment_link`. A gateway may end on the result page of
+ * another payment (an earlier, paid one, say), whose success bought nothing now.
+ */
+export function isResultOf(result: PaymentGatWayResponse, url: string | undefined): boolean {
+  const link = result.data?.paymentLink;
+  return url !== undefined && link !== undefined && sameAddress(link, url);
+}
+
 /**
  * The payment page's controller: every page that finishes loading in the web view is read
- * once more, and a result with `success` opens the outcome dialog. An address the page will
- * not frame ends on the failure dialog instead.
+ * once more, and a result with `success` opens the outcome dialog; a success counts only when
+ * it is this payment's own (otherwise the failure dialog shows). An address the page will not
+ * frame ends on the failure dialog instead.
  */
 export class PaymentController extends Controller {
   url: string | undefined;
@@ -146,7 +165,10 @@ export class PaymentController extends Controller {
     this.resultShown = true;
     this.update();
     const nav = appNavigator();
-    if (result.success) {
+    if (result.success && !isResultOf(result, this.url)) {
+      debugPrint('Payment result dropped: it concludes another payment');
+      this.showFailure(PaymentTexts.failed);
+    } else if (result.success) {
       openPaymentResultDialog(nav, result.message ?? '', () => {
         // The dialog gives way to the tab shell; the pages under it stay.
         nav.replaceNamed(MAIN_TAB_ROUTE);

@@ -18,14 +18,35 @@ const json = (value: unknown, status = 200): Reply => ({
   body: JSON.stringify(value),
 });
 
-/** The replies by path. */
-export const REPLIES: Record<string, Reply> = {
+/** The payment address the result pages below conclude: the server's own "/pay". */
+export const PAY_PATH = '/pay';
+
+/** The replies by path; a function is given the server's origin. */
+export const REPLIES: Record<string, Reply | ((origin: string) => Reply)> = {
   '/pay': {
     type: 'text/html; charset=utf-8',
     body: `<!doctype html><form method="post"><button>ادفع</button></form><!-- ${BODY_MARKER} -->`,
   },
-  '/paid': json({ success: true, status: 'paid', message: `تم الدفع ${BODY_MARKER}` }),
-  '/paid-bare': json({ success: true }),
+  '/paid': (origin) =>
+    json({
+      success: true,
+      status: 'paid',
+      message: `تم الدفع ${BODY_MARKER}`,
+      data: { payment_link: origin + PAY_PATH },
+    }),
+  '/paid-bare': (origin) => json({ success: true, data: { payment_link: origin + PAY_PATH } }),
+  // Results of other payments, or of none the reply names.
+  '/paid-other': (origin) =>
+    json({ success: true, message: 'تم الدفع', data: { payment_link: `${origin}/pay/earlier` } }),
+  '/paid-unnamed': json({ success: true, message: 'تم الدفع' }),
+  '/paid-null-link': json({ success: true, message: 'تم الدفع', data: { payment_link: null } }),
+  '/paid-bad-link': json({ success: true, message: 'تم الدفع', data: { payment_link: 'pay' } }),
+  '/declined-other': (origin) =>
+    json({
+      success: false,
+      message: `رفضت البطاقة ${BODY_MARKER}`,
+      data: { payment_link: `${origin}/pay/earlier` },
+    }),
   '/declined': json({ success: false, status: 'failed', message: `رفضت البطاقة ${BODY_MARKER}` }),
   '/declined-bare': json({ success: false, status: 'failed' }),
   '/declined-null': json({ success: false, message: null }),
@@ -62,7 +83,8 @@ export async function startTestServer(): Promise<TestServer> {
   const server: Server = createServer((request, response) => {
     const path = request.url ?? '/';
     received.push({ method: request.method ?? '', path, headers: request.headers });
-    const reply = REPLIES[path] ?? { status: 404, type: 'text/plain', body: 'none' };
+    const found = REPLIES[path] ?? { status: 404, type: 'text/plain', body: 'none' };
+    const reply = typeof found === 'function' ? found(`http://${request.headers.host}`) : found;
     const headers: Record<string, string> = {};
     if (reply.type) headers['content-type'] = reply.type;
     if (reply.location) headers.location = reply.location;

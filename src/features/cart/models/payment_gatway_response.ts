@@ -1,6 +1,6 @@
 import { bool, model, record, text } from '../../../data/model/schema';
 
-/** The booking details some result pages add; the app reads none of them. */
+/** Details some result pages add; the app reads only `payment_link`, the payment concluded. */
 export class Data extends model({
   service: text,
   reservation_id: text,

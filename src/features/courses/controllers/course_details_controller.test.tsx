@@ -229,6 +229,24 @@ describe('CourseDetailsController cart tap', () => {
     expect(service.sent.at(-1)?.body).toEqual({ item_name: 'webinar', item_id: '2001' });
   });
 
+  it('taps while the request runs send nothing more; the button is busy until the answer', async () => {
+    const c = await started({ id: 2001, type: 'course' });
+    let release: (a: Answer) => void = () => {};
+    service.answer = () => new Promise<Answer>((resolve) => (release = resolve));
+    c.onCartTap();
+    c.onCartTap();
+    c.onCartTap();
+    await vi.waitFor(() => expect(service.sent.map((s) => s.method)).toEqual(['GET', 'POST']));
+    expect(c.addingToCart.busy).toBe(true);
+    release(json(200, { success: true }));
+    await vi.waitFor(() => expect(c.addingToCart.busy).toBe(false));
+    expect(shown()).toEqual([[CartTexts.added, false]]);
+    // Once answered, a new tap sends a new request.
+    service.answer = () => json(200, { success: true });
+    c.onCartTap();
+    await vi.waitFor(() => expect(service.sent).toHaveLength(3));
+  });
+
   it('asks a guest to log in and sends nothing; logging in leaves only "/login"', async () => {
     registry.reset();
     await setUp();

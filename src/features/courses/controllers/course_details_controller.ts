@@ -1,7 +1,7 @@
 import { openAlertDialog } from '../../../common/widgets/custom_alert_dialog';
 import { ApiClient, type ApiResponse, authHeaders } from '../../../data/api/api_client';
 import { ModelParseError } from '../../../data/model/schema';
-import { appNavigator, Controller, registry } from '../../../framework';
+import { appNavigator, BusyAction, Controller, registry } from '../../../framework';
 import { showCustomSnackBarHelper } from '../../../helper/custom_snackbar_helper';
 import { ColorResources } from '../../../util/color_resources';
 import { debugPrint } from '../../../util/log';
@@ -51,6 +51,8 @@ export class CourseDetailsController extends Controller {
   isExpanded = false;
   courseDetailsResponse: CourseDetailsResponse | undefined;
   isLoading = false;
+  /** The cart request of the last tap: the button shows it runs and ignores further taps. */
+  readonly addingToCart = new BusyAction(() => this.update());
 
   override onInit(): void {
     // Cards send the id as text, some lists as a number.
@@ -99,7 +101,8 @@ export class CourseDetailsController extends Controller {
   /** The cart button: a signed-in user's course goes to the cart, a guest is asked to log in. */
   onCartTap(): void {
     if (this.preferences.getString(PrefKeys.token) !== undefined) {
-      void this.addCart(textForm(this.courseDetailsResponse?.data?.id));
+      const id = textForm(this.courseDetailsResponse?.data?.id);
+      void this.addingToCart.run(() => this.addCart(id));
       return;
     }
     const nav = appNavigator();

@@ -214,11 +214,14 @@ describe('CoursesController: filter', () => {
     expect(service.calls).toHaveLength(1);
   });
 
-  it('leaves the page index as it was', async () => {
+  it('goes back to the first page on every change of the text', async () => {
     const controller = await loaded(numbered(20));
     controller.selectPage(2);
     controller.filterCourses('Course');
-    expect(controller.pageIndex).toBe(2);
+    expect(controller.pageIndex).toBe(0);
+    controller.selectPage(1);
+    controller.filterCourses('Course 1');
+    expect(controller.pageIndex).toBe(0);
   });
 });
 
@@ -248,7 +251,7 @@ describe('CoursesController: paging', () => {
     expect(controller.pageCourses.map((c) => c.id)).toEqual([7, 8, 9, 10, 11, 12]);
   });
 
-  it('on page 3 of 20, a filter leaving 4 courses shows no cards and one circle', async () => {
+  it('on page 3 of 20, a filter leaving 4 courses shows them on the first page', async () => {
     const twenty = numbered(20).map((c) =>
       [3, 8, 15, 19].includes(c.id as number) ? { ...c, title: `الخط العربي ${c.id}` } : c,
     );
@@ -257,10 +260,7 @@ describe('CoursesController: paging', () => {
     expect(controller.pageCourses.map((c) => c.id)).toEqual([13, 14, 15, 16, 17, 18]);
     controller.filterCourses('الخط');
     expect(ids(controller)).toEqual([3, 8, 15, 19]);
-    expect(controller.pageIndex).toBe(2);
-    expect(controller.pageCourses).toEqual([]);
-    expect(controller.pageCount).toBe(1);
-    controller.selectPage(0);
+    expect([controller.pageIndex, controller.pageCount]).toEqual([0, 1]);
     expect(controller.pageCourses.map((c) => c.id)).toEqual([3, 8, 15, 19]);
   });
 });

@@ -157,7 +157,8 @@ export class CoursesController extends Controller {
   /**
    * The search box's handler. An empty text reloads the full list; any other narrows the
    * list held now, so a shorter text never brings back what an earlier one dropped. A course
-   * without a title, or without a teacher name, is matched by the other field only.
+   * without a title, or without a teacher name, is matched by the other field only. Either
+   * way the list starts again at its first page: a later page may lie past the matches.
    */
   filterCourses(text: string): void {
     if (text === '') {
@@ -172,6 +173,7 @@ export class CoursesController extends Controller {
         containsLower(course.title, query) || containsLower(course.teacher?.fullName, query),
     );
     this.coursesResponse = new CoursesResponse({ data: kept });
+    this.pageIndex = 0;
     this.update();
   }
 

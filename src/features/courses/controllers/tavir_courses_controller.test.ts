@@ -146,15 +146,19 @@ describe('TavirCoursesController: title filter', () => {
     expect(service.calls).toHaveLength(1);
   });
 
-  it('narrows the list held; an empty text reloads all and returns to page 1', async () => {
+  it('narrows the list held from its first page; an empty text reloads all', async () => {
     const controller = await loaded(numbered(13));
     controller.selectPage(2);
     controller.filterCourses('Course 1');
     expect(ids(controller)).toEqual([1, 10, 11, 12, 13]);
+    expect(controller.pageIndex).toBe(0);
+    expect(controller.pageCourses.map((c) => c.id)).toEqual([1, 10, 11, 12, 13]);
     controller.filterCourses('Course 12');
+    controller.selectPage(1);
     controller.filterCourses('Course 1');
     expect(ids(controller)).toEqual([12]);
-    expect(controller.pageIndex).toBe(2);
+    expect(controller.pageIndex).toBe(0);
+    controller.selectPage(2);
     controller.filterCourses('');
     expect(controller.pageIndex).toBe(0);
     await sent(2);

@@ -65,7 +65,8 @@ export class TavirCoursesController extends Controller {
 
   /**
    * The search box's handler. An empty text reloads the full list; any other narrows the
-   * list held now by title (a course without a title never matches).
+   * list held now by title (a course without a title never matches). Either way the list
+   * starts again at its first page: a later page may lie past the matches.
    */
   filterCourses(text: string): void {
     this.filterText = text;
@@ -76,6 +77,7 @@ export class TavirCoursesController extends Controller {
     const held = this.tavirCoursesResponse?.data;
     if (!held) return;
     this.tavirCoursesResponse = narrowed(held, text);
+    this.pageIndex = 0;
     this.update();
   }
 

@@ -6,7 +6,7 @@ import { type Answer, type FakeService, installFakeService, json } from '../home
 import { CONTACT_PATH, ContactTexts, ContactUsController } from './contact_us_controller';
 
 let service: FakeService;
-let answer: () => Answer;
+let answer: () => Answer | Promise<Answer>;
 let bars: Array<[string | null | undefined, boolean | undefined]>;
 const loggingWas = debugLog.enabled;
 
@@ -46,6 +46,25 @@ const TYPED = {
   subject: 'شركة & شركاه',
   message: 'مرحبا\tبكم "هنا"',
 };
+
+describe('the send button', () => {
+  it('sends once per tap: taps while sending send nothing, the button is busy meanwhile', async () => {
+    let release: (a: Answer) => void = () => {};
+    answer = () => new Promise<Answer>((resolve) => (release = resolve));
+    const controller = filled(TYPED);
+    const first = controller.onSendTap();
+    await controller.onSendTap();
+    await controller.onSendTap();
+    expect(controller.sending.busy).toBe(true);
+    await vi.waitFor(() => expect(service.sent).toHaveLength(1));
+    release(json(200, { success: true }));
+    await first;
+    expect([controller.sending.busy, bars]).toEqual([false, [[ContactTexts.sent, false]]]);
+    answer = () => json(200, { success: true });
+    await controller.onSendTap();
+    expect(service.sent).toHaveLength(2);
+  });
+});
 
 describe('ContactUsController.sendContact', () => {
   it('posts the five texts exactly as typed, in order, with the client’s own headers', async () => {

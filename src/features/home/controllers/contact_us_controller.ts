@@ -1,6 +1,6 @@
 import { TextEditingController } from '../../../common/widgets/text_editing_controller';
 import { ApiClient } from '../../../data/api/api_client';
-import { Controller, registry } from '../../../framework';
+import { BusyAction, Controller, registry } from '../../../framework';
 import { showCustomSnackBarHelper } from '../../../helper/custom_snackbar_helper';
 import { jsonObject } from '../../../util/text_form';
 
@@ -21,6 +21,13 @@ export class ContactUsController extends Controller {
   readonly messageField = new TextEditingController();
 
   readonly apiClient: ApiClient = registry.find(ApiClient);
+  /** The send of the last tap: the button shows it runs, and a tap meanwhile sends nothing more. */
+  readonly sending = new BusyAction(() => this.update());
+
+  /** The send button. */
+  onSendTap(): Promise<void> {
+    return this.sending.run(() => this.sendContact());
+  }
 
   /** Sends the texts as typed; the fields keep them whatever the answer. */
   async sendContact(): Promise<void> {

@@ -88,9 +88,18 @@ describe('the general-courses tile', () => {
     expect(names()).toEqual(['/mainTapPage', '/home', '/courses']);
   });
 
-  it('on a home page pushed over another removes it before opening the list', async () => {
-    nav.pushNamed('/home');
+  it.each([
+    ['a home page pushed over the shell', ['/mainTapPage', '/home']],
+    ['the shell a guest entered over on-boarding', ['/boarding', '/mainTapPage']],
+  ])('on %s, without a bar, opens the list over it and removes nothing', async (_, stack) => {
+    nav = new Navigator(
+      [...ROUTES, '/boarding'].map((name) => ({ name, page })),
+      stack[0],
+    );
+    for (const name of stack.slice(1)) nav.pushNamed(name);
     await tap();
-    expect(names()).toEqual(['/mainTapPage', '/courses']);
+    expect(names()).toEqual([...stack, '/courses']);
+    nav.back();
+    expect(names()).toEqual(stack);
   });
 });

@@ -23,10 +23,10 @@ export class FixedSectionsData {
         tr('general_courses'),
         'assets/icons/backPublicCoursesIcon.svg',
         () => {
-          // The plain back first: it closes a showing message bar, or else leaves a pushed
-          // home page; at the root it does nothing.
+          // A showing message bar goes first. No route is popped: below the tab shell of a
+          // guest lies on-boarding, and back from the list must come to the home page.
           const nav = appNavigator();
-          nav.back();
+          nav.closeBar();
           nav.pushNamed('/courses');
         },
       ),

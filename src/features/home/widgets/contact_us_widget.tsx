@@ -1,7 +1,9 @@
+import { BusyButton } from '../../../common/widgets/busy_button';
 import {
   CustomTextFieldWidget,
   type KeyboardType,
 } from '../../../common/widgets/custom_text_field_widget';
+import { ForwardIcon } from '../../../common/widgets/forward_icon';
 import type { TextEditingController } from '../../../common/widgets/text_editing_controller';
 import { tr, useController } from '../../../framework';
 import { settings } from '../../../util/settings';
@@ -28,7 +30,7 @@ function rows(controller: ContactUsController): FieldRow[] {
     {
       label: tr('name'),
       hint: tr('full_name'),
-      inputType: 'emailAddress',
+      inputType: 'text',
       controller: controller.nameField,
     },
     {
@@ -40,19 +42,19 @@ function rows(controller: ContactUsController): FieldRow[] {
     {
       label: tr('phone'),
       hint: PHONE_HINT,
-      inputType: 'number',
+      inputType: 'phone',
       controller: controller.phoneField,
     },
     {
       label: tr('company'),
       hint: tr('write_company_name'),
-      inputType: 'emailAddress',
+      inputType: 'text',
       controller: controller.subjectField,
     },
     {
       label: tr('message'),
       hint: tr('write_message'),
-      inputType: 'emailAddress',
+      inputType: 'text',
       controller: controller.messageField,
     },
   ];
@@ -91,15 +93,15 @@ export function ContactUsWidget() {
             </span>
           </label>
         ))}
-        <button
-          type="button"
+        <BusyButton
+          busy={controller.sending.busy}
           className="contact-us-send"
           style={sized(scheherazadeNewSemiBold, 17, { color: '#000000' })}
-          onClick={() => void controller.sendContact()}
+          onClick={() => void controller.onSendTap()}
         >
-          <img src="/assets/icons/arrowRight.svg" alt="" draggable={false} />
+          <ForwardIcon />
           <span>{tr('check_now')}</span>
-        </button>
+        </BusyButton>
       </div>
     </section>
   );

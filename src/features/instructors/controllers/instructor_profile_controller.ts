@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { type CalendarController, dayText } from '../../../common/controllers/calendar_controller';
 import { ApiClient, type ApiResponse, authHeaders } from '../../../data/api/api_client';
 import { type Integer, ModelParseError } from '../../../data/model/schema';
-import { Controller, registry } from '../../../framework';
+import { BusyAction, Controller, registry } from '../../../framework';
 import { showCustomSnackBarHelper } from '../../../helper/custom_snackbar_helper';
 import { debugPrint } from '../../../util/log';
 import { PreferencesStore } from '../../../util/preferences_store';
@@ -26,6 +26,8 @@ export const ProfileTabs = { about: 0, courses: 1, articles: 2, booking: 3 } as 
 
 /** The reply's "status" for a caller without a valid login. */
 const UNAUTHORIZED = 'unauthorized';
+/** The reply's "status" for a time already in the caller's own cart (a repeated tap, a lost answer). */
+const ALREADY_IN_CART = 'already_in_cart';
 
 function parsed<T>(parse: () => T, what: string): T | undefined {
   try {
@@ -50,7 +52,8 @@ export class InstructorProfileController extends Controller {
   instructorProfileResponse: InstructorProfileResponse | undefined;
   checkMeetingResponse: CheckMeetingResponse | undefined;
   isCheckingTime = false;
-  isReserving = false;
+  /** The reservation of the last tap; taps on times while it runs reserve nothing more. */
+  readonly reserving = new BusyAction(() => this.update());
 
   /** Numbers the checks, so that only the answer for the day picked last is shown. */
   private checkNumber = 0;
@@ -61,6 +64,10 @@ export class InstructorProfileController extends Controller {
     const title = this.arguments.title;
     this.title = typeof title === 'string' ? title : undefined;
     void this.getInstructorProfile(this.id);
+  }
+
+  get isReserving(): boolean {
+    return this.reserving.busy;
   }
 
   get user(): User | undefined {
@@ -139,29 +146,35 @@ export class InstructorProfileController extends Controller {
   }
 
   /** Reserves a time of the shown day; taps while a reservation runs are ignored. */
-  async meetingReserve(date: string, timeId: string): Promise<void> {
-    if (this.isReserving) return;
-    this.isReserving = true;
-    this.update();
-    const response = await this.apiClient.postData(
-      RESERVE_PATH,
-      { time_id: timeId, date, meeting_type: 'in_person', description: '' },
-      authHeaders(this.preferences, settings.apiKey),
-    );
-    showReserveOutcome(response);
-    this.isReserving = false;
-    this.update();
+  meetingReserve(date: string, timeId: string): Promise<void> {
+    return this.reserving.run(async () => {
+      const response = await this.apiClient.postData(
+        RESERVE_PATH,
+        { time_id: timeId, date, meeting_type: 'in_person', description: '' },
+        authHeaders(this.preferences, settings.apiKey),
+      );
+      showReserveOutcome(response);
+    });
   }
 }
 
+const messageOf = (reply: Record<string, unknown> | undefined) =>
+  typeof reply?.message === 'string' && reply.message !== '' ? reply.message : undefined;
+
+/**
+ * The reservation's answer, read by the envelope's own status and message: a time the user
+ * already holds is in the cart, not a failure; a refusal says why in the service's words.
+ */
 function showReserveOutcome(response: ApiResponse): void {
-  const reply = jsonObject(response.body);
-  if (response.statusCode === 200 && reply?.success === true) {
+  const reply = response.statusCode === 200 ? jsonObject(response.body) : undefined;
+  if (reply?.success === true) {
     showCustomSnackBarHelper(MeetingTexts.reserved, { isError: false });
   } else if (reply?.status === UNAUTHORIZED) {
     // A guest is told to log in rather than that the cart failed.
     showCustomSnackBarHelper(MeetingTexts.mustLogIn);
+  } else if (reply?.status === ALREADY_IN_CART) {
+    showCustomSnackBarHelper(messageOf(reply) ?? MeetingTexts.reserved, { isError: false });
   } else {
-    showCustomSnackBarHelper(MeetingTexts.failed);
+    showCustomSnackBarHelper(messageOf(reply) ?? MeetingTexts.failed);
   }
 }

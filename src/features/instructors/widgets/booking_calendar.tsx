@@ -20,6 +20,17 @@ const PAGE_TURN_MS = 300;
 
 type CellLook = 'disabled' | 'picked' | 'today' | 'plain';
 
+/**
+ * The usual short Arabic weekday names by `Date.getDay()`, Sunday first ("الأحد" … "السبت");
+ * date-fns' Arabic "EEE" clips them. Read off the days of a week in UTC, so a day is named by
+ * its own weekday in whatever zone the phone is.
+ */
+const WEEKDAY_NAMES: readonly string[] = (() => {
+  const name = new Intl.DateTimeFormat('ar', { weekday: 'short', timeZone: 'UTC' });
+  // 4 January 1970 was a Sunday.
+  return Array.from({ length: 7 }, (_, i) => name.format(Date.UTC(1970, 0, 4 + i)));
+})();
+
 function Chevron({ pointsRight }: { pointsRight: boolean }) {
   return (
     <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
@@ -146,7 +157,7 @@ export function BookingCalendar({ calendar, onDayTap }: BookingCalendarProps) {
       >
         <div className="booking-calendar-weekdays" aria-hidden="true">
           {days.slice(0, 7).map((day) => (
-            <span key={day.getDay()}>{format(day, 'EEE', { locale: ar })}</span>
+            <span key={day.getDay()}>{WEEKDAY_NAMES[day.getDay()]}</span>
           ))}
         </div>
         <div ref={grid} className="booking-calendar-grid" data-page={pageKey}>

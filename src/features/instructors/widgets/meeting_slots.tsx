@@ -1,3 +1,4 @@
+import { Isolated } from '../../../common/widgets/isolated_text';
 import { ColorResources } from '../../../util/color_resources';
 import { scheherazadeNewRegular, scheherazadeNewSemiBold, sized } from '../../../util/styles';
 import { textForm } from '../../../util/text_form';
@@ -17,15 +18,14 @@ function SlotRow({ slot, onReserve }: { slot: Slot; onReserve: () => void }) {
   const time = textForm(slot.time);
   return (
     <li className="meeting-slot">
-      <bdi
+      <Isolated
         className="meeting-slot-time"
-        dir="ltr"
         style={sized(scheherazadeNewSemiBold, 18, {
           color: available ? ColorResources.primaryColor500 : ColorResources.primaryColor100,
         })}
       >
         {time}
-      </bdi>
+      </Isolated>
       {available ? (
         <button
           type="button"

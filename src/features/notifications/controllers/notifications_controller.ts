@@ -4,6 +4,7 @@ import { debugPrint } from '../../../util/log';
 import { PreferencesStore } from '../../../util/preferences_store';
 import { settings } from '../../../util/settings';
 import { jsonObject } from '../../../util/text_form';
+import { isSessionRefused } from '../../auth/controllers/sign_out';
 import { NotificationsResponse } from '../models/notifications_response';
 
 export const NOTIFICATIONS_PATH = '/quorvane/panel/notifications';
@@ -23,6 +24,8 @@ export class NotificationsController extends Controller {
   notificationsResponse: NotificationsResponse | undefined;
   /** The last load failed; the page says so only while it has no list to show. */
   lastLoadFailed = false;
+  /** The service no longer knows the session: the failure offers the log-in instead. */
+  sessionEnded = false;
 
   override onInit(): void {
     void this.getNotifications();
@@ -37,6 +40,7 @@ export class NotificationsController extends Controller {
     const reply = good ? parseList(response.body) : undefined;
     if (reply) this.notificationsResponse = reply;
     this.lastLoadFailed = reply === undefined;
+    this.sessionEnded = isSessionRefused(response);
     this.isLoading = false;
     this.update();
   }

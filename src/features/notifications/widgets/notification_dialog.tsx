@@ -1,7 +1,7 @@
 import { HtmlContent, type HtmlStyles } from '../../../common/widgets/html_content';
 import type { Navigator, StackEntry } from '../../../framework';
 import { ColorResources } from '../../../util/color_resources';
-import { scheherazadeNewSemiBold, sized } from '../../../util/styles';
+import { FontFamily, scheherazadeNewSemiBold, sized } from '../../../util/styles';
 import { textForm } from '../../../util/text_form';
 import type { Notifications } from '../models/notifications_response';
 import './notification_dialog.css';
@@ -12,7 +12,7 @@ const MESSAGE_STYLES: HtmlStyles = {
   body: {
     fontSize: 16,
     fontWeight: 500,
-    fontFamily: '"ScheherazadeNew", serif',
+    fontFamily: FontFamily.scheherazadeNew,
     color: ColorResources.primaryColor100,
   },
 };

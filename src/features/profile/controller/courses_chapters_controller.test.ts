@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { countingBody } from '../../../../tests/counting_body';
 import { type FakeService, installFakeService, json } from '../../../../tests/fake_service';
 import { registry } from '../../../framework';
 import { messageBars } from '../../../helper/custom_snackbar_helper';
@@ -211,6 +212,46 @@ describe('CourseChaptersController: downloads', () => {
     await controller.downloadPDF(file('/storage/lectures/1.pdf'), 'درس');
     expect(saver.saved).toEqual([]);
     expect(bars.map((b) => b.isError)).toEqual([true]);
+  });
+
+  const MB = 1024 * 1024;
+  const CHUNK = 64 * 1024;
+  const pdfHead = new TextEncoder().encode('%PDF-1.7\n');
+
+  it('gives up a streamed 100 MB file that is no PDF at its first bytes', async () => {
+    const body = countingBody(100 * MB, CHUNK, new TextEncoder().encode('<!doctype html>'));
+    files = () => new Response(body.stream, { status: 200 });
+    await controller.downloadPDF(file('/storage/lectures/1.pdf'), 'درس');
+    expect(body.sent.cancelled).toBe(true);
+    expect(body.sent.bytes).toBeLessThanOrEqual(2 * CHUNK);
+    expect(saver.saved).toEqual([]);
+    expect(bars).toEqual([{ message: DownloadTexts.failed, isError: true }]);
+  });
+
+  it.each([
+    ['without a declared length', {}],
+    ['declaring its length', { 'content-length': String(100 * MB) }],
+  ])('gives up a 100 MB PDF past the size limit, %s', async (_case, headers) => {
+    controller = new CourseChaptersController({
+      fetchFile,
+      saver: () => saver,
+      maxFileBytes: 8 * MB,
+    });
+    const body = countingBody(100 * MB, CHUNK, pdfHead);
+    files = () => new Response(body.stream, { status: 200, headers });
+    await controller.downloadPDF(file('/storage/lectures/1.pdf'), 'درس');
+    expect(body.sent.cancelled).toBe(true);
+    expect(body.sent.bytes).toBeLessThanOrEqual(8 * MB + 2 * CHUNK);
+    expect(saver.saved).toEqual([]);
+    expect(bars).toEqual([{ message: DownloadTexts.failed, isError: true }]);
+  });
+
+  it('keeps a PDF right at the size limit', async () => {
+    controller = new CourseChaptersController({ fetchFile, saver: () => saver, maxFileBytes: MB });
+    files = () => new Response(countingBody(MB, CHUNK, pdfHead).stream, { status: 200 });
+    await controller.downloadPDF(file('/storage/lectures/1.pdf'), 'درس');
+    expect(saver.saved[0]?.bytes.length).toBe(MB);
+    expect(bars).toEqual([{ message: DownloadTexts.done, isError: false }]);
   });
 
   it('says so in red when the file cannot be written', async () => {

@@ -2,12 +2,15 @@ import { ApiClient } from '../../../data/api/api_client';
 import { ModelParseError } from '../../../data/model/schema';
 import { Controller, registry } from '../../../framework';
 import { showCustomSnackBarHelper } from '../../../helper/custom_snackbar_helper';
+import { readBounded } from '../../../platform/bounded_read';
 import { type FileSaver, fileSaver } from '../../../platform/file_saver';
 import { debugPrint } from '../../../util/log';
 import { settings } from '../../../util/settings';
 import { textForm } from '../../../util/text_form';
+import { webOriginAddress } from '../../../util/web_origin_address';
+import { isSessionRefused } from '../../auth/controllers/sign_out';
 import { CourseChaptersResponse } from '../models/course_chapters_response';
-import { lessonFileName, lessonFileUrl, looksLikePdf } from './lesson_download';
+import { lessonFileName, looksLikePdf, PDF_HEAD_BYTES } from './lesson_download';
 import { studyTime } from './study_time';
 
 export const COURSE_CHAPTERS_PATH = (id: string) =>
@@ -25,6 +28,8 @@ export interface CourseChaptersOptions {
   fetchFile?: FileFetch;
   /** Where downloads go; the platform's saver when not given. */
   saver?: () => FileSaver;
+  /** The largest file kept, in bytes; the setting when not given. */
+  maxFileBytes?: number;
 }
 
 /** The position of the recommendation pager: the page it shows or is moving to. */
@@ -37,12 +42,15 @@ export class CourseChaptersController extends Controller {
   readonly apiClient: ApiClient = registry.find(ApiClient);
   private readonly fetchFile: FileFetch;
   private readonly saver: () => FileSaver;
+  private readonly maxFileBytes: number;
 
   id = '';
   title: string | undefined;
   isLoading = false;
   /** The last load gave nothing to show; the page offers to try again. */
   loadFailed = false;
+  /** The service no longer knows the session: the failure offers the log-in instead. */
+  sessionEnded = false;
   hours = 0;
   minutes = 0;
   recommendationIndex = 0;
@@ -53,6 +61,7 @@ export class CourseChaptersController extends Controller {
     super();
     this.fetchFile = options.fetchFile ?? ((url, init) => globalThis.fetch(url, init));
     this.saver = options.saver ?? fileSaver;
+    this.maxFileBytes = options.maxFileBytes ?? settings.lectureMaxBytes;
   }
 
   override onInit(): void {
@@ -79,6 +88,7 @@ export class CourseChaptersController extends Controller {
       this.isLoading = false;
     } else {
       this.loadFailed = true;
+      this.sessionEnded = isSessionRefused(response);
     }
     this.update();
   }
@@ -106,20 +116,28 @@ export class CourseChaptersController extends Controller {
 
   /**
    * Fetches a lecture file and saves it under a name made from the lesson's title. Only a
-   * 2xx reply of PDF bytes from the web origin is saved; anything else is a failed download.
+   * 2xx reply of PDF bytes from the web origin, within the size limit, is saved; the body is
+   * read as it arrives and given up at its first bytes when they are no PDF's, or as soon as
+   * it runs past the limit. Anything else is a failed download.
    */
   async downloadPDF(url: string, lessonTitle: string): Promise<void> {
     try {
-      const address = lessonFileUrl(url, settings.webOrigin);
+      const address = webOriginAddress(url);
       if (!address) throw new Error('the file address is not on the web origin');
       const reply = await this.fetchFile(address, { method: 'GET' });
-      if (!reply.ok) throw new Error(`the file answered ${reply.status}`);
       // A redirect may not carry the download off the origin either.
-      if (reply.url !== '' && lessonFileUrl(reply.url, settings.webOrigin) === undefined) {
+      if (reply.url !== '' && webOriginAddress(reply.url) === '') {
+        await reply.body?.cancel().catch(() => {});
         throw new Error('the file was redirected off the web origin');
       }
-      const bytes = new Uint8Array(await reply.arrayBuffer());
-      if (!looksLikePdf(bytes)) throw new Error('the file is not a PDF');
+      if (!reply.ok) {
+        await reply.body?.cancel().catch(() => {});
+        throw new Error(`the file answered ${reply.status}`);
+      }
+      const bytes = await readBounded(reply, {
+        maxBytes: this.maxFileBytes,
+        head: { bytes: PDF_HEAD_BYTES, accept: looksLikePdf, what: 'the file is not a PDF' },
+      });
       await this.saver().save(lessonFileName(lessonTitle), bytes, 'application/pdf');
       showCustomSnackBarHelper(DownloadTexts.done, { isError: false });
     } catch (error) {

@@ -1,29 +1,11 @@
 /**
- * The rules a lecture download follows before anything is fetched or saved: where the file
- * may come from, what counts as a PDF, and the file name it is saved under.
+ * The rules a lecture download follows: what counts as a PDF, and the file name it is saved
+ * under. Where the file may come from is the web origin's rule (`webOriginAddress`).
  */
-
-/**
- * The address of a lesson file: the reply's path resolved against the web origin. Anything
- * that would lead elsewhere (another host, "//host", "javascript:", user names in the address)
- * gives nothing.
- */
-export function lessonFileUrl(file: string, webOrigin: string): string | undefined {
-  if (file.trim() === '') return undefined;
-  let origin: string;
-  let url: URL;
-  try {
-    origin = new URL(webOrigin).origin;
-    url = new URL(file, `${origin}/`);
-  } catch {
-    return undefined;
-  }
-  if (origin === 'null' || url.origin !== origin) return undefined;
-  if (url.username !== '' || url.password !== '') return undefined;
-  return url.href;
-}
 
 const PDF_SIGNATURE = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
+/** How many first bytes tell a PDF. */
+export const PDF_HEAD_BYTES = PDF_SIGNATURE.length;
 
 /** Whether the bytes begin as every PDF file does. */
 export function looksLikePdf(bytes: Uint8Array): boolean {

@@ -55,6 +55,17 @@ describe('MyCoursesController', () => {
     expect([controller.totalMinutes, controller.hours, controller.minutes]).toEqual([total, h, m]);
   });
 
+  it.each([
+    ['missing', '{"success":true,"data":{"webinars":[{"id":1},{"id":2,"duration":90}]}}'],
+    ['null', withDurations('null', '90')],
+  ])('a purchase whose duration is %s counts 0 minutes; the list shows', async (_, reply) => {
+    service.answer = () => json(200, reply);
+    const controller = await started();
+    expect(controller.loadFailed).toBe(false);
+    expect(controller.myCoursesResponse?.data?.webinars).toHaveLength(2);
+    expect([controller.totalMinutes, controller.hours, controller.minutes]).toEqual([90, 1, 30]);
+  });
+
   it('shows a reply whose success is false like any other', async () => {
     service.answer = () => json(200, { success: false, data: { webinars: [{ duration: 60 }] } });
     const controller = await started();
@@ -73,8 +84,6 @@ describe('MyCoursesController', () => {
       'a purchase of the wrong kind',
       () => json(200, withDurations('1').replace('"id":1', '"id":"1"')),
     ],
-    ['a purchase without a duration', () => json(200, { data: { webinars: [{ id: 1 }] } })],
-    ['a null duration', () => json(200, withDurations('null'))],
     ['a duration with a fraction', () => json(200, withDurations('1.5'))],
     ['a duration text with a fraction', () => json(200, withDurations('"1.5"'))],
     ['a duration text of words', () => json(200, withDurations('"ساعة"'))],

@@ -3,6 +3,7 @@ import { ApiClient } from '../../../data/api/api_client';
 import { ModelParseError } from '../../../data/model/schema';
 import { Controller, registry } from '../../../framework';
 import { debugPrint } from '../../../util/log';
+import { isSessionRefused } from '../../auth/controllers/sign_out';
 import { MyCoursesResponse } from '../models/my_courses_response';
 import { studyTime } from './study_time';
 
@@ -30,6 +31,8 @@ export class MyCoursesController extends Controller {
   isLoading = false;
   /** The last load gave nothing to show; the page offers to try again. */
   loadFailed = false;
+  /** The service no longer knows the session: the failure offers the log-in instead. */
+  sessionEnded = false;
   totalMinutes = 0;
   hours = 0;
   minutes = 0;
@@ -55,6 +58,7 @@ export class MyCoursesController extends Controller {
       this.isLoading = false;
     } else {
       this.loadFailed = true;
+      this.sessionEnded = isSessionRefused(response);
     }
     this.update();
   }
@@ -76,7 +80,12 @@ function readPurchases(
   if (!webinars) return undefined;
   let totalMinutes = 0;
   for (const purchase of webinars) {
-    const minutes = durationMinutes(purchase.duration);
+    // A purchase without a duration adds no time; one that is not a whole number still
+    // fails the reply, as a value of the wrong kind fails every model.
+    const minutes =
+      purchase.duration === null || purchase.duration === undefined
+        ? 0
+        : durationMinutes(purchase.duration);
     if (minutes === undefined) {
       debugPrint('purchases dropped: a duration is not a whole number');
       return undefined;

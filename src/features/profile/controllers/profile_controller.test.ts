@@ -7,11 +7,9 @@ import {
   installFakeService,
   json,
 } from '../../../../tests/fake_service';
-import {
-  PROFILE_IMAGES_PATH,
-  TRANSPORT_FAILURE_TEXT,
-  VPN_REFUSAL_TEXT,
-} from '../../../data/api/api_client';
+import { FailureTexts } from '../../../common/models/reply_message';
+import { countryByCode } from '../../../common/widgets/country_codes';
+import { PROFILE_IMAGES_PATH } from '../../../data/api/api_client';
 import { registry } from '../../../framework';
 import { messageBars } from '../../../helper/custom_snackbar_helper';
 import { FakeImagePicker } from '../../../platform/image_picker';
@@ -24,7 +22,7 @@ let service: FakeService;
 let bars: Array<[string | null | undefined, boolean | undefined]>;
 let picker: FakeImagePicker;
 let load: () => Answer | Promise<Answer>;
-let edit: () => Answer;
+let edit: () => Answer | Promise<Answer>;
 let upload: () => Answer;
 const loggingWas = debugLog.enabled;
 
@@ -100,39 +98,89 @@ describe('loading the profile', () => {
   });
 
   it.each([
-    { what: 'null', mobile: null, phone: '' },
-    { what: 'absent', mobile: undefined, phone: '' },
-    { what: 'a number', mobile: 96551234567, phone: '51234567' },
-    { what: 'without the dial code', mobile: '51234567', phone: '51234567' },
+    { what: 'null', mobile: null, dial: '+965', phone: '' },
+    { what: 'absent', mobile: undefined, dial: '+965', phone: '' },
+    { what: 'a number', mobile: 96551234567, dial: '+965', phone: '51234567' },
+    { what: 'without the dial code', mobile: '51234567', dial: '+965', phone: '51234567' },
     // A Kuwaiti number that itself starts with 965 keeps all its digits.
-    { what: 'a national number beginning 965', mobile: '96512345', phone: '96512345' },
-    { what: 'of another country', mobile: '966501234567', phone: '966501234567' },
-  ])('a mobile that is $what fills "$phone"; the other fields still fill', async (c) => {
+    {
+      what: 'a national number beginning 965',
+      mobile: '96512345',
+      dial: '+965',
+      phone: '96512345',
+    },
+    { what: 'Saudi', mobile: '966532396115', dial: '+966', phone: '532396115' },
+    { what: 'Saudi, written with "+"', mobile: '+966532396115', dial: '+966', phone: '532396115' },
+    { what: 'Egyptian', mobile: '201001234567', dial: '+20', phone: '1001234567' },
+    { what: 'American', mobile: '14155552671', dial: '+1', phone: '4155552671' },
+    { what: 'Emirati', mobile: '971501234567', dial: '+971', phone: '501234567' },
+    { what: 'no number at all', mobile: '12', dial: '+965', phone: '12' },
+    { what: 'not digits', mobile: '050-123', dial: '+965', phone: '050-123' },
+  ])('a mobile that is $what shows $dial and "$phone"; the other fields still fill', async (c) => {
     load = () => goodProfile({ mobile: c.mobile });
     const ctl = await loaded();
-    expect([ctl.phoneField.text, ctl.emailField.text, ctl.fullNameField.text]).toEqual([
-      c.phone,
-      'demo@tavir.test',
-      'نورة العتيبي',
-    ]);
+    expect([
+      ctl.dialCode,
+      ctl.phoneField.text,
+      ctl.emailField.text,
+      ctl.fullNameField.text,
+    ]).toEqual([c.dial, c.phone, 'demo@tavir.test', 'نورة العتيبي']);
+    expect(countryByCode(ctl.countryCode)?.dialCode).toBe(c.dial);
   });
 
-  it.each<{ what: string; answer: () => Answer; vpn?: boolean }>([
-    { what: 'a 401', answer: () => json(401, { success: false, message: 'يجب تسجيل الدخول' }) },
-    { what: 'success false', answer: () => json(200, { success: false, message: 'لا' }) },
-    { what: 'a reply that fails its model', answer: () => goodProfile({ full_name: 7 }) },
-    { what: 'no user record', answer: () => json(200, { success: true, data: {} }) },
-    { what: 'an HTML page', answer: () => new Response('<p>x</p>', { status: 500 }) },
-    { what: 'a transport failure', answer: () => 'transport failure' },
-    { what: 'a VPN refusal', answer: () => goodProfile(), vpn: true },
-  ])('$what shows the log-in prompt and keeps the last profile', async ({ answer, vpn }) => {
-    const c = await loaded();
-    load = answer;
-    if (vpn) service.nets.interfaces = [{ name: 'tun0' }];
+  it.each<{ what: string; answer: () => Answer; vpn?: boolean; view: string }>([
+    {
+      what: 'a refused session (401)',
+      answer: () => json(401, { success: false, message: 'يجب تسجيل الدخول' }),
+      view: 'prompt',
+    },
+    {
+      what: 'success false',
+      answer: () => json(200, { success: false, message: 'لا' }),
+      view: 'failed',
+    },
+    {
+      what: 'a reply that fails its model',
+      answer: () => goodProfile({ full_name: 7 }),
+      view: 'failed',
+    },
+    {
+      what: 'no user record',
+      answer: () => json(200, { success: true, data: {} }),
+      view: 'failed',
+    },
+    {
+      what: 'an HTML 500 page',
+      answer: () => new Response('<p>x</p>', { status: 500 }),
+      view: 'failed',
+    },
+    { what: 'an empty 200', answer: () => json(200, ''), view: 'failed' },
+    { what: 'a transport failure', answer: () => 'transport failure', view: 'failed' },
+    { what: 'a VPN refusal', answer: () => goodProfile(), vpn: true, view: 'failed' },
+  ])(
+    '$what shows the $view view and keeps the last profile; a retry can bring the form back',
+    async ({ answer, vpn, view }) => {
+      const c = await loaded();
+      load = answer;
+      if (vpn) service.nets.interfaces = [{ name: 'tun0' }];
+      expect(await c.getProfile()).toBe(false);
+      expect([c.isLoaded, c.view]).toEqual([false, view]);
+      expect(c.user?.fullName).toBe('نورة العتيبي');
+      expect(shown()).toEqual([]);
+
+      service.nets.interfaces = [{ name: 'wlan0' }];
+      load = () => goodProfile();
+      expect(await c.getProfile()).toBe(true);
+      expect(c.view).toBe('form');
+    },
+  );
+
+  it('a guest sees the prompt whatever the load answers', async () => {
+    await install(null);
+    load = () => 'transport failure';
+    const c = controller();
     expect(await c.getProfile()).toBe(false);
-    expect([c.isLoaded, c.view]).toEqual([false, 'prompt']);
-    expect(c.user?.fullName).toBe('نورة العتيبي');
-    expect(shown()).toEqual([]);
+    expect(c.view).toBe('prompt');
   });
 
   it('shows a signed-in user the waiting view, never the prompt, while the profile loads', async () => {
@@ -162,6 +210,84 @@ describe('loading the profile', () => {
     release(json(401, { success: false, message: 'يجب تسجيل الدخول' }));
     expect(await done).toBe(false);
     expect(c.view).toBe('prompt');
+  });
+});
+
+describe('a stored mobile through load, edit and load', () => {
+  /** A service that keeps the mobile each good edit sends. */
+  function storing(mobile: string) {
+    let stored = mobile;
+    load = () => goodProfile({ mobile: stored });
+    edit = () => {
+      stored = editedValues().mobile ?? '';
+      return json(200, { success: true, status: 'updated', message: 'تم التحديث' });
+    };
+    return () => stored;
+  }
+
+  it.each([
+    '96551234567',
+    '966532396115',
+    '201001234567',
+    '14155552671',
+    '447911123456',
+    '971501234567',
+    '96512345',
+    '51234567',
+    '+966532396115',
+    '12',
+    '',
+  ])('%j: an unchanged form sends it back as it loaded, twice', async (mobile) => {
+    const stored = storing(mobile);
+    const first = await loaded();
+    const shownFirst = [first.dialCode, first.countryCode, first.phoneField.text];
+    await first.editProfile();
+    await first.editProfile();
+    expect(sentOf('PUT').map(() => stored())).toEqual([mobile, mobile]);
+    const again = await loaded();
+    expect([again.dialCode, again.countryCode, again.phoneField.text]).toEqual(shownFirst);
+  });
+
+  it.each([
+    {
+      what: 'a new number',
+      mobile: '966532396115',
+      phone: '551112222',
+      pick: undefined,
+      sent: '966551112222',
+    },
+    {
+      what: 'another country',
+      mobile: '966532396115',
+      phone: undefined,
+      pick: 'KW',
+      sent: '965532396115',
+    },
+    {
+      what: 'the same country picked again',
+      mobile: '966532396115',
+      phone: undefined,
+      pick: 'SA',
+      sent: '966532396115',
+    },
+    {
+      what: 'a Kuwaiti number for a Saudi one',
+      mobile: '966532396115',
+      phone: '51234567',
+      pick: 'KW',
+      sent: '96551234567',
+    },
+  ])('$what is sent with the dial code the form shows', async (c) => {
+    const stored = storing(c.mobile);
+    const ctl = await loaded();
+    if (c.phone !== undefined) ctl.phoneField.text = c.phone;
+    const country = c.pick === undefined ? undefined : countryByCode(c.pick);
+    if (country) ctl.onCountryChanged(country);
+    await ctl.editProfile();
+    expect(stored()).toBe(c.sent);
+    // Loaded again and left as it is, it stays what was sent.
+    await (await loaded()).editProfile();
+    expect(stored()).toBe(c.sent);
   });
 });
 
@@ -240,6 +366,22 @@ describe('editing the profile', () => {
     expect(put?.headers.Authorization).toBe('Bearer tok-1');
   });
 
+  it('the edit button sends once per tap: taps while saving send nothing, it is busy meanwhile', async () => {
+    const c = await loaded();
+    let release: (a: Answer) => void = () => {};
+    edit = () => new Promise<Answer>((resolve) => (release = resolve));
+    const first = c.onEditTap();
+    await c.onEditTap();
+    expect(c.saving.busy).toBe(true);
+    await vi.waitFor(() => expect(sentOf('PUT')).toHaveLength(1));
+    release(json(200, { success: true }));
+    await first;
+    expect(c.saving.busy).toBe(false);
+    edit = () => json(200, { success: true });
+    await c.onEditTap();
+    expect(sentOf('PUT')).toHaveLength(2);
+  });
+
   it('a good edit shows the form and no message; it loads nothing again', async () => {
     const c = await loaded();
     c.fullNameField.text = 'اسم جديد';
@@ -270,14 +412,14 @@ describe('editing the profile', () => {
       what: 'an HTML 500',
       answer: () =>
         new Response('<h1>500</h1>', { status: 500, statusText: 'Internal Server Error' }),
-      message: 'Internal Server Error',
+      message: FailureTexts.general,
     },
     {
       what: 'a transport failure',
       answer: () => 'transport failure',
-      message: TRANSPORT_FAILURE_TEXT,
+      message: FailureTexts.connection,
     },
-    { what: 'a VPN refusal', answer: () => json(200, {}), vpn: true, message: VPN_REFUSAL_TEXT },
+    { what: 'a VPN refusal', answer: () => json(200, {}), vpn: true, message: FailureTexts.vpn },
   ])('$what shows the red bar with its message; the form and the typed values stay', async (c) => {
     const ctl = await loaded();
     ctl.emailField.text = 'bad';
@@ -340,12 +482,12 @@ describe('the avatar', () => {
     expect(lines.some((l) => l.includes('Camera permission denied'))).toBe(true);
   });
 
-  it('a good upload whose reload fails shows the log-in prompt, not a stale form', async () => {
+  it('a good upload whose reload fails offers to load again, not a stale form', async () => {
     const c = await loaded();
     picker.results = [png()];
     load = () => 'transport failure';
     await c.pickImage('gallery');
-    expect([c.isLoaded, c.view]).toEqual([false, 'prompt']);
+    expect([c.isLoaded, c.view]).toEqual([false, 'failed']);
   });
 
   it.each([

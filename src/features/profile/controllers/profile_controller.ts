@@ -1,5 +1,6 @@
 import { goodReply } from '../../../common/models/good_reply';
-import type { CountryCode } from '../../../common/widgets/country_codes';
+import { replyMessage } from '../../../common/models/reply_message';
+import { type CountryCode, INITIAL_COUNTRY } from '../../../common/widgets/country_codes';
 import { TextEditingController } from '../../../common/widgets/text_editing_controller';
 import {
   ApiClient,
@@ -7,7 +8,7 @@ import {
   authHeaders,
   type UploadFile,
 } from '../../../data/api/api_client';
-import { Controller, registry } from '../../../framework';
+import { BusyAction, Controller, registry } from '../../../framework';
 import { showCustomSnackBarHelper } from '../../../helper/custom_snackbar_helper';
 import {
   CapacitorImagePicker,
@@ -19,15 +20,14 @@ import { PreferencesStore, PrefKeys } from '../../../util/preferences_store';
 import { settings } from '../../../util/settings';
 import { textForm } from '../../../util/text_form';
 import { INITIAL_DIAL_CODE, isGoodAnswer } from '../../auth/controllers/login_controller';
-import { replyMessage } from '../../auth/controllers/reply_message';
 import { ProfileResponse } from '../models/profile_response';
-import { mobileWithDialCode, nationalPart } from './mobile_number';
+import { mobileWithDialCode, type ShownMobile, splitMobile } from './mobile_number';
 
 export const PROFILE_PATH = '/quorvane/panel/profile-setting';
 export const PROFILE_IMAGE_KEY = 'profile_image';
 
-/** What the page shows: the form, the waiting view, or the log-in prompt. */
-export type ProfileView = 'form' | 'waiting' | 'prompt';
+/** What the page shows: the form, the waiting view, a failed load's retry, or the log-in prompt. */
+export type ProfileView = 'form' | 'waiting' | 'failed' | 'prompt';
 
 /** The user's own profile: the form, its edit and the avatar upload. */
 export class ProfileController extends Controller {
@@ -42,9 +42,17 @@ export class ProfileController extends Controller {
   readonly emailField = new TextEditingController();
   readonly fullNameField = new TextEditingController();
   readonly phoneField = new TextEditingController();
-  /** With its leading "+"; never taken from the reply. */
+  /** With its leading "+": the one the stored number carries, until the user picks another. */
   dialCode = INITIAL_DIAL_CODE;
+  /** Two-letter code of the country the picker shows. */
+  countryCode = INITIAL_COUNTRY;
+  /** The mobile as it loaded and the picker and field it filled: unchanged, it goes back as is. */
+  private loadedMobile: { mobile: string; shown: ShownMobile } | undefined;
+  /** The edit of the last tap: the button shows it runs, and a tap meanwhile sends nothing more. */
+  readonly saving = new BusyAction(() => this.update());
   private loadsRunning = 0;
+  /** The last load failed for another reason than a refused session: the page offers a retry. */
+  private loadFailed = false;
 
   constructor(imagePicker: ImagePicker = new CapacitorImagePicker()) {
     super();
@@ -56,13 +64,16 @@ export class ProfileController extends Controller {
   }
 
   /**
-   * A signed-in user waits for the profile instead of being asked to log in; a guest (whose
-   * load can only fail) sees the prompt at once.
+   * A signed-in user waits for the profile instead of being asked to log in, and is offered to
+   * try again when it could not be loaded; only a guest (whose load can only fail) and a session
+   * the service refused (401) see the prompt.
    */
   get view(): ProfileView {
     if (this.isLoaded) return 'form';
     const signedIn = this.preferences.getString(PrefKeys.token) !== undefined;
-    return signedIn && this.loadsRunning > 0 ? 'waiting' : 'prompt';
+    if (!signedIn) return 'prompt';
+    if (this.loadsRunning > 0) return 'waiting';
+    return this.loadFailed ? 'failed' : 'prompt';
   }
 
   get user() {
@@ -72,6 +83,8 @@ export class ProfileController extends Controller {
   /** The dial-code picker's change handler. */
   onCountryChanged(country: CountryCode): void {
     this.dialCode = country.dialCode;
+    this.countryCode = country.code;
+    this.update();
   }
 
   private headers(): Record<string, string> {
@@ -86,6 +99,7 @@ export class ProfileController extends Controller {
     try {
       const response = await this.apiClient.getData(PROFILE_PATH, this.headers());
       profile = acceptedProfile(response);
+      this.loadFailed = profile === undefined && response.statusCode !== 401;
     } finally {
       this.loadsRunning--;
     }
@@ -94,11 +108,32 @@ export class ProfileController extends Controller {
       this.profileResponse = profile;
       this.emailField.text = textForm(user?.email);
       this.fullNameField.text = textForm(user?.fullName);
-      this.phoneField.text = nationalPart(textForm(user?.mobile), this.dialCode);
+      this.showMobile(textForm(user?.mobile));
     }
     this.isLoaded = profile !== undefined;
     this.update();
     return this.isLoaded;
+  }
+
+  /** Fills the picker and the phone field from a stored mobile and remembers it. */
+  private showMobile(mobile: string): void {
+    const shown = splitMobile(mobile);
+    this.countryCode = shown.country;
+    this.dialCode = shown.dialCode;
+    this.phoneField.text = shown.phone;
+    this.loadedMobile = { mobile, shown };
+  }
+
+  /**
+   * The `mobile` to send: the stored one while neither the dial code nor the phone field has
+   * changed since it loaded, so an unchanged form never rewrites the number.
+   */
+  private mobileToSend(): string {
+    const loaded = this.loadedMobile;
+    if (loaded?.shown.dialCode === this.dialCode && loaded.shown.phone === this.phoneField.text) {
+      return loaded.mobile;
+    }
+    return mobileWithDialCode(this.dialCode, this.phoneField.text);
   }
 
   /** The query of the edit: the three fields, each value percent-encoded. */
@@ -106,17 +141,33 @@ export class ProfileController extends Controller {
     const pairs: Array<[string, string]> = [
       ['full_name', this.fullNameField.text],
       ['email', this.emailField.text],
-      ['mobile', mobileWithDialCode(this.dialCode, this.phoneField.text)],
+      ['mobile', this.mobileToSend()],
     ];
     return pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
   }
 
+  /** The edit button. */
+  onEditTap(): Promise<void> {
+    return this.saving.run(() => this.editProfile());
+  }
+
   /** Sends the three fields; the fields keep what the user typed either way. */
   async editProfile(): Promise<void> {
+    const mobile = this.mobileToSend();
+    const shown = {
+      country: this.countryCode,
+      dialCode: this.dialCode,
+      phone: this.phoneField.text,
+    };
     const response = await this.apiClient.putData(`${PROFILE_PATH}?${this.editQuery()}`, {
       ...this.headers(),
     });
-    if (!isGoodAnswer(response)) this.failed(response);
+    if (isGoodAnswer(response)) {
+      // What the service now stores is what the form shows.
+      this.loadedMobile = { mobile, shown };
+    } else {
+      this.failed(response);
+    }
     this.update();
   }
 
@@ -125,7 +176,10 @@ export class ProfileController extends Controller {
    * the red bar; only a session the service no longer knows (401) turns it into the prompt.
    */
   private failed(response: ApiResponse): void {
-    if (response.statusCode === 401) this.isLoaded = false;
+    if (response.statusCode === 401) {
+      this.isLoaded = false;
+      this.loadFailed = false;
+    }
     showCustomSnackBarHelper(replyMessage(response));
   }
 

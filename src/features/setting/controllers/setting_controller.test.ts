@@ -5,7 +5,7 @@ import {
   installFakeService,
   json,
 } from '../../../../tests/fake_service';
-import { TRANSPORT_FAILURE_TEXT, VPN_REFUSAL_TEXT } from '../../../data/api/api_client';
+import { FailureTexts } from '../../../common/models/reply_message';
 import { Navigator, registry, setAppNavigator } from '../../../framework';
 import { messageBars } from '../../../helper/custom_snackbar_helper';
 import { debugLog } from '../../../util/log';
@@ -79,25 +79,20 @@ describe('SettingController.deleteAccount', () => {
       message: 'تعذر حذف الحساب',
     },
     {
-      what: 'a 401',
-      answer: () => json(401, { success: false, message: 'يجب تسجيل الدخول أولا' }),
-      message: 'يجب تسجيل الدخول أولا',
-    },
-    {
       what: 'an HTML 502',
       answer: () => new Response('<h1>502</h1>', { status: 502, statusText: 'Bad Gateway' }),
-      message: 'Bad Gateway',
+      message: FailureTexts.general,
     },
     {
       what: 'a transport failure',
       answer: () => 'transport failure',
-      message: TRANSPORT_FAILURE_TEXT,
+      message: FailureTexts.connection,
     },
     {
       what: 'a VPN refusal',
       answer: () => json(200, { success: true }),
       vpn: true,
-      message: VPN_REFUSAL_TEXT,
+      message: FailureTexts.vpn,
     },
   ])('$what shows the red bar and keeps the user signed in with the dialog open', async (c) => {
     service.answer = c.answer;
@@ -109,11 +104,33 @@ describe('SettingController.deleteAccount', () => {
     expect(stack()).toEqual(SIGNED_IN_STACK);
   });
 
+  it('a 401 ends the session here too and says in the red bar that nothing was deleted', async () => {
+    service.answer = () => json(401, { success: false, message: 'يجب تسجيل الدخول أولا' });
+    await new SettingController().deleteAccount();
+    expectSignedOut();
+    expect(bars).toEqual([['يجب تسجيل الدخول أولا', true]]);
+  });
+
+  it('a deletion whose reply was lost: the retry answered 401 ends the session', async () => {
+    // The first try deleted the account on the service, but its answer never arrived.
+    service.answer = () => 'transport failure';
+    const c = new SettingController();
+    await c.deleteAccount();
+    expect(stack()).toEqual(SIGNED_IN_STACK);
+    expect(bars).toHaveLength(1);
+    service.answer = () => json(401, { success: false, message: 'يجب تسجيل الدخول أولا' });
+    await c.deleteAccount();
+    expectSignedOut();
+    expect(service.sent).toHaveLength(2);
+  });
+
   it('ignores confirm taps while the request runs; once answered, a new tap sends again', async () => {
     let release: (a: Answer) => void = () => {};
     service.answer = () => new Promise<Answer>((resolve) => (release = resolve));
     const c = new SettingController();
     const first = c.deleteAccount();
+    // The confirm button draws itself busy from this flag.
+    expect(c.isDeleting).toBe(true);
     await c.deleteAccount();
     await c.deleteAccount();
     await vi.waitFor(() => expect(service.sent).toHaveLength(1));

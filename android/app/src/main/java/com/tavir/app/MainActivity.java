@@ -9,6 +9,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // The app's own plugins are not in the generated plugin list: register them first.
         registerPlugin(NetworkInterfacesPlugin.class);
+        registerPlugin(PictureNotificationsPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

@@ -1,0 +1,5 @@
+package android.app;
+
+public class NotificationManager {
+    public NotificationChannel getNotificationChannel(String channelId) { return null; }
+}
