@@ -1,6 +1,6 @@
 // The home page's layout while its parts' replies come in late.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type App, liveToken, passSplash, shot, startApp } from './harness.ts';
+import { type App, liveToken, PHONE, passSplash, shot, startApp } from './harness.ts';
 import { seedStorage } from './storage.ts';
 
 let app: App;
@@ -69,4 +69,50 @@ it('does not move when the banners arrive after the page shows', async () => {
   // Good is under 0.1.
   expect(score).toBeLessThan(0.1);
   expect(app.errors).toEqual([]);
+});
+
+it('draws the placeholder under a picture until it lands, and again where it fails', async () => {
+  // A start of its own, without the picture cache's worker, so every picture is asked for here.
+  const context = await app.browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  await context.clock.install();
+  await seedStorage(context, { token: await liveToken(app) });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  // The first banner's picture comes late, the second never does.
+  await page.route('**/storage/banners/1.svg', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.route('**/storage/banners/2.svg', (route) => route.fulfill({ status: 404 }));
+  await page.goto(`${app.url}/`);
+  await passSplash(page);
+  const slider = page.locator(
+    'section.nav-page:not([aria-hidden]) [data-tab-page] .home-page .home-slider',
+  );
+  const box = (n: number) =>
+    slider.locator(`.custom-image:has(img[src$="/storage/banners/${n}.svg"])`).first();
+  const drawn = (n: number) =>
+    box(n).evaluate((el) => {
+      const img = el.querySelector('img') as HTMLImageElement;
+      return {
+        placeholder: getComputedStyle(el).backgroundImage.includes('/assets/images/emptyLogo.png'),
+        picture: getComputedStyle(img).display !== 'none' && getComputedStyle(img).opacity === '1',
+        height: Math.round(el.getBoundingClientRect().height),
+      };
+    });
+  await expect.poll(() => box(2).getAttribute('data-status')).toBe('failed');
+  expect(await drawn(1)).toEqual({ placeholder: true, picture: false, height: 250 });
+  expect(await drawn(2)).toEqual({ placeholder: true, picture: false, height: 250 });
+  release();
+  await expect.poll(() => box(1).getAttribute('data-status')).toBe('loaded');
+  expect(await drawn(1)).toEqual({ placeholder: false, picture: true, height: 250 });
+  await shot(page, 'home-banner-pictures');
+  await page.unrouteAll({ behavior: 'wait' });
+  expect(errors).toEqual([]);
+  await context.close();
 });

@@ -1,5 +1,5 @@
 import { tr, useNavigator } from '../../framework';
-import { scheherazadeLight, scheherazadeNewRegular, sized } from '../../util/styles';
+import { TextClass } from '../../util/styles';
 import { CustomImageWidget } from './custom_image_widget';
 import { ForwardIcon } from './forward_icon';
 import { Isolated } from './isolated_text';
@@ -51,11 +51,9 @@ export function CustomCourseWidget({
         </div>
       </div>
       <div className="custom-course-title-row">
-        <h3 className="custom-course-title" style={sized(scheherazadeNewRegular, 18)}>
-          {title}
-        </h3>
+        <h3 className={`${TextClass.scheherazadeNewRegular} custom-course-title`}>{title}</h3>
         {rate !== '' ? (
-          <span className="custom-course-rate" style={sized(scheherazadeLight, 16)}>
+          <span className={`${TextClass.scheherazadeLight} custom-course-rate`}>
             <img src="/assets/icons/magicStarIcon.svg" alt="" className="custom-course-star" />
             <Isolated>{rate}</Isolated>
           </span>
@@ -71,7 +69,7 @@ export function CustomCourseWidget({
               {teacherName}
             </Isolated>
           </span>
-          <span className="custom-course-price" style={sized(scheherazadeNewRegular, 16)}>
+          <span className={`${TextClass.scheherazadeNewRegular} custom-course-price`}>
             <PriceText price={price} />
           </span>
         </div>
