@@ -42,14 +42,25 @@ it('fades its drawing in, plays it through, and hands over after its wait, not b
   await shot(page, 'splash-mid');
   const mid = await page.screenshot();
   await until(shownAt, 3300);
-  const running = await page.evaluate(
-    () => document.getAnimations().filter((a) => a.playState === 'running').length,
+  // The splash's own drawing (the next page may be built, out of sight, with animations of its own).
+  const running = await splash.evaluate(
+    (el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length,
   );
   expect(running).toBe(0);
   await shot(page, 'splash-end');
   expect((await page.screenshot()).equals(mid)).toBe(false);
 
-  await page.locator('section.nav-page[data-route="/OnBoardingPage"]').waitFor({ timeout: 10_000 });
+  // Built ahead while the splash waits, it is not shown before the hand-over.
+  const next = page.locator('section.nav-page[data-route="/OnBoardingPage"]');
+  await next.waitFor({ state: 'attached', timeout: 10_000 });
+  expect(await next.getAttribute('aria-hidden')).toBe('true');
+  expect(await next.evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
+  expect(await splash.count()).toBe(1);
+  await page
+    .locator('section.nav-page[data-route="/OnBoardingPage"]:not([data-prepared])')
+    .waitFor({
+      timeout: 10_000,
+    });
   const handedOverAfter = Date.now() - shownAt;
   expect(handedOverAfter).toBeGreaterThanOrEqual(FADE_IN_MS + WAIT_MS - 100);
   expect(await splash.count()).toBe(0);

@@ -98,7 +98,7 @@ function probe(): void {
   window.__probe = state;
   const shown = (selector: string) => {
     for (const el of document.querySelectorAll(selector)) {
-      if (el.checkVisibility({ visibilityProperty: true })) return true;
+      if (el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return true;
     }
     return false;
   };

@@ -70,13 +70,13 @@ function watchStart(): void {
       if (
         !content ||
         content.matches('.nav-loading') ||
-        !content.checkVisibility({ visibilityProperty: true })
+        !content.checkVisibility({ visibilityProperty: true, opacityProperty: true })
       )
         continue;
       // The tab shell counts once its tab page is drawn in it.
       if (layer.querySelector('.main-tab-page')) {
         const tab = layer.querySelector('[data-tab-page]')?.firstElementChild;
-        if (!tab?.checkVisibility({ visibilityProperty: true })) continue;
+        if (!tab?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
       }
       return layer;
     }
