@@ -116,6 +116,30 @@ export async function liveToken(app: App, username = 'demo@tavir.test'): Promise
   return token;
 }
 
+/**
+ * Holds back the replies to the requests of `page` that match `pattern` until the answer is
+ * called, which lets them go on (and any asked for later pass at once).
+ */
+export async function holdReplies(
+  page: Page,
+  pattern: string | RegExp,
+): Promise<() => Promise<void>> {
+  const waiting: Array<() => void> = [];
+  const going: Promise<void>[] = [];
+  let released = false;
+  await page.route(pattern, (route) => {
+    const held = released ? Promise.resolve() : new Promise<void>((go) => waiting.push(go));
+    const sent = held.then(() => route.continue());
+    going.push(sent);
+    return sent;
+  });
+  return async () => {
+    released = true;
+    for (const go of waiting.splice(0)) go();
+    await Promise.all(going);
+  };
+}
+
 /** Saves a full-page PNG to .e2e-shots/<name>.png for a human to look at; returns its path. */
 export async function shot(page: Page, name: string): Promise<string> {
   if (!/^[\w.-]+$/.test(name) || name.startsWith('.')) {

@@ -1,6 +1,6 @@
 // The home page's layout while its parts' replies come in late.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type App, liveToken, PHONE, passSplash, shot, startApp } from './harness.ts';
+import { type App, holdReplies, liveToken, PHONE, passSplash, shot, startApp } from './harness.ts';
 import { seedStorage } from './storage.ts';
 
 let app: App;
@@ -35,14 +35,7 @@ it('does not move when the banners arrive after the page shows', async () => {
       }
     }).observe({ type: 'layout-shift', buffered: true });
   });
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/api/quorvane/advertising-banner', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdReplies(page, '**/api/quorvane/advertising-banner');
   await page.goto(`${app.url}/`);
   await passSplash(page);
   const home = page.locator('section.nav-page:not([aria-hidden]) [data-tab-page] .home-page');
@@ -55,12 +48,11 @@ it('does not move when the banners arrive after the page shows', async () => {
     window.__shifts?.splice(0);
   });
 
-  release();
+  await release();
   await home.locator('.home-slider .auto-play-carousel-slide').first().waitFor();
   await home.locator('.home-slider img.custom-image-picture').first().waitFor();
   await page.waitForTimeout(600);
   await shot(page, 'home-banner-late-shown');
-  await page.unrouteAll({ behavior: 'wait' });
 
   const shifts = await page.evaluate(() =>
     (window.__shifts ?? []).filter((s) => !s.hadRecentInput),
@@ -79,15 +71,8 @@ it('draws the placeholder under a picture until it lands, and again where it fai
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
   // The first banner's picture comes late, the second never does.
-  await page.route('**/storage/banners/1.svg', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdReplies(page, '**/storage/banners/1.svg');
   await page.route('**/storage/banners/2.svg', (route) => route.fulfill({ status: 404 }));
   await page.goto(`${app.url}/`);
   await passSplash(page);
@@ -108,7 +93,7 @@ it('draws the placeholder under a picture until it lands, and again where it fai
   await expect.poll(() => box(2).getAttribute('data-status')).toBe('failed');
   expect(await drawn(1)).toEqual({ placeholder: true, picture: false, height: 250 });
   expect(await drawn(2)).toEqual({ placeholder: true, picture: false, height: 250 });
-  release();
+  await release();
   await expect.poll(() => box(1).getAttribute('data-status')).toBe('loaded');
   expect(await drawn(1)).toEqual({ placeholder: false, picture: true, height: 250 });
   await shot(page, 'home-banner-pictures');

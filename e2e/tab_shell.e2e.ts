@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { withoutGuestProfile } from './expected_errors.ts';
-import { type App, liveToken, PHONE, passSplash, shot, startApp } from './harness.ts';
+import { type App, holdReplies, liveToken, PHONE, passSplash, shot, startApp } from './harness.ts';
 import { seedStorage } from './storage.ts';
 
 let app: App;
@@ -118,18 +118,6 @@ it('starts each visit of a tab anew on the page it keeps built: loads, waiting v
     el.scrollTop = 600;
   });
 
-  // Held replies keep each visit's waiting view in sight until the test has looked at it.
-  const held: Array<() => void> = [];
-  const hold = (pattern: string) =>
-    page.route(pattern, async (route) => {
-      await new Promise<void>((release) => held.push(release));
-      await route.continue();
-    });
-  const release = async () => {
-    for (const r of held.splice(0)) r();
-    await page.unrouteAll({ behavior: 'wait' });
-  };
-
   const bar = (name: string) => shell.getByRole('button', { name, exact: true });
   await bar('الدورات').click();
   await tab.locator('.courses-page-cards .custom-course').first().waitFor();
@@ -139,7 +127,8 @@ it('starts each visit of a tab anew on the page it keeps built: loads, waiting v
   await page.waitForTimeout(700);
 
   // Home again: its parts ask anew, the form is empty, the column at its top.
-  await hold('**/api/quorvane/courses/most/popular');
+  // Held replies keep each visit's waiting view in sight until the test has looked at it.
+  let release = await holdReplies(page, '**/api/quorvane/courses/most/popular');
   const asked = page.waitForRequest((r) => r.url().endsWith('/most/popular'));
   await bar('الرئيسية').click();
   await asked;
@@ -153,7 +142,7 @@ it('starts each visit of a tab anew on the page it keeps built: loads, waiting v
   await page.waitForTimeout(700);
 
   // The courses tab again: a new load with its waiting view, no filter, all six on page one.
-  await hold('**/api/quorvane/courses?cat=*');
+  release = await holdReplies(page, '**/api/quorvane/courses?cat=*');
   const list = page.waitForRequest((r) => r.url().includes('/api/quorvane/courses?cat='));
   await bar('الدورات').click();
   await list;

@@ -11,17 +11,16 @@
 // Also when the Arabic table is asked for beside the start-up code.
 // Run after a build: `npx tsx scripts/bench-pages.ts [--runs N] [--cpu 4,1]`.
 import { startDemoService } from '../demo-service/server.ts';
-import { type App, liveToken, PHONE, startApp } from '../e2e/harness.ts';
-import { seedStorage } from '../e2e/storage.ts';
+import { type App, startApp } from '../e2e/harness.ts';
 import { FADE_IN_MS, WAIT_MS } from '../src/features/splash_screen/splash_timing.ts';
 import {
   benchArgs,
   FRAME_MS,
   frameLengths,
   frames,
-  installProbe,
   median,
   ms,
+  probedPage,
   readProbe,
   slowCpu,
   waitPainted,
@@ -61,14 +60,12 @@ interface Start {
 }
 
 async function start(app: App, kind: Kind, cpu: number): Promise<Start> {
-  const context = await app.browser.newContext(PHONE);
+  const { context, page } = await probedPage(app, {
+    signedIn: kind === 'stored token',
+    timers: { handOver: FADE_IN_MS + WAIT_MS },
+    watches: { splash: '.splash-screen', next: NEXT[kind] },
+  });
   try {
-    if (kind === 'stored token') await seedStorage(context, { token: await liveToken(app) });
-    await installProbe(context, {
-      timers: { handOver: FADE_IN_MS + WAIT_MS },
-      watches: { splash: '.splash-screen', next: NEXT[kind] },
-    });
-    const page = await context.newPage();
     const cdp = await slowCpu(page, cpu);
     await page.goto(`${app.url}/`);
     await waitPainted(page, 'next', FADE_IN_MS + WAIT_MS + 30_000);
@@ -97,10 +94,8 @@ async function start(app: App, kind: Kind, cpu: number): Promise<Start> {
 
 /** A bare React app: its code arrived → its paragraph painted. */
 async function floorStart(app: App, url: string, cpu: number): Promise<number> {
-  const context = await app.browser.newContext(PHONE);
+  const { context, page } = await probedPage(app, { watches: { text: '#root > p' } });
   try {
-    await installProbe(context, { watches: { text: '#root > p' } });
-    const page = await context.newPage();
     const cdp = await slowCpu(page, cpu);
     await page.goto(url);
     await waitPainted(page, 'text');

@@ -5,6 +5,8 @@
 // frame's animation-frame callback, before its style, layout and paint), stopped by a task
 // queued from that callback, which runs once the frame's main-thread work is done.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { type App, liveToken, PHONE, startApp } from '../e2e/harness.ts';
+import { seedStorage } from '../e2e/storage.ts';
 
 export const FRAME_MS = 1000 / 60;
 
@@ -159,7 +161,7 @@ export interface ProbeOptions {
 }
 
 /** Puts the probe into every page of `context`, before the page's own scripts. */
-export async function installProbe(context: BrowserContext, options: ProbeOptions = {}) {
+async function installProbe(context: BrowserContext, options: ProbeOptions = {}) {
   // Run through tsx, functions carry esbuild's name helper, which the page lacks.
   await context.addInitScript({
     content:
@@ -167,6 +169,20 @@ export async function installProbe(context: BrowserContext, options: ProbeOption
       `Object.assign(window.__probe.timers, ${JSON.stringify(options.timers ?? {})});\n` +
       `Object.assign(window.__probe.watches, ${JSON.stringify(options.watches ?? {})});`,
   });
+}
+
+/**
+ * A fresh phone context of `app` with the probe in it, signed in with a token the demo service
+ * accepts when `signedIn`, and a page in it; close the context when done.
+ */
+export async function probedPage(
+  app: App,
+  options: ProbeOptions & { signedIn?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await app.browser.newContext(PHONE);
+  if (options.signedIn) await seedStorage(context, { token: await liveToken(app) });
+  await installProbe(context, options);
+  return { context, page: await context.newPage() };
 }
 
 /** From now on, notes the first frame that shows an element matching `selector` as `name`. */
@@ -211,4 +227,32 @@ export function frameLengths(all: readonly number[], from: number, to: number): 
     lengths.push((all[i] as number) - (all[i - 1] as number));
   }
   return lengths;
+}
+
+/**
+ * The frame of a page benchmark: starts the app, measures `runs` times at each CPU rate of the
+ * command line (each run a list of samples, printed one a line), then hands each rate's runs to
+ * `summary`, which reads medians over them with `perRun`.
+ */
+export async function benchmark<T>(options: {
+  measure: (app: App, cpu: number) => Promise<T[]>;
+  line: (sample: T) => string;
+  summary: (cpu: number, perRun: (f: (run: T[]) => number) => number, runs: number) => void;
+}): Promise<void> {
+  const { runs, cpu } = benchArgs();
+  const app = await startApp();
+  try {
+    for (const rate of cpu) {
+      const all: T[][] = [];
+      for (let r = 0; r < runs; r++) {
+        const samples = await options.measure(app, rate);
+        all.push(samples);
+        console.log(`CPU ${rate}×, run ${r + 1}:`);
+        for (const sample of samples) console.log(`  ${options.line(sample)}`);
+      }
+      options.summary(rate, (f) => median(all.map(f)), runs);
+    }
+  } finally {
+    await app.close();
+  }
 }

@@ -7,14 +7,13 @@
 //   - the longest task, and the tasks over 50 ms (the browser's long-task entries).
 // Goal at 4×: no task over 50 ms. Medians of `--runs` runs (default 3).
 // Run after a build: `npx tsx scripts/bench-search.ts [--runs N] [--cpu 4,1]`.
-import { type App, liveToken, PHONE, startApp } from '../e2e/harness.ts';
-import { seedStorage } from '../e2e/storage.ts';
+import type { App } from '../e2e/harness.ts';
 import { FADE_IN_MS, WAIT_MS } from '../src/features/splash_screen/splash_timing.ts';
 import {
-  benchArgs,
-  installProbe,
+  benchmark,
   median,
   ms,
+  probedPage,
   readProbe,
   slowCpu,
   taskTime,
@@ -36,11 +35,11 @@ interface Key {
 }
 
 async function run(app: App, cpu: number): Promise<Key[]> {
-  const context = await app.browser.newContext(PHONE);
+  const { context, page } = await probedPage(app, {
+    signedIn: true,
+    watches: { home: '.home-page .home-app-bar-search' },
+  });
   try {
-    await seedStorage(context, { token: await liveToken(app) });
-    await installProbe(context, { watches: { home: '.home-page .home-app-bar-search' } });
-    const page = await context.newPage();
     await page.goto(`${app.url}/`);
     await waitPainted(page, 'home', FADE_IN_MS + WAIT_MS + 20_000);
     await page.waitForTimeout(1000);
@@ -87,23 +86,12 @@ async function run(app: App, cpu: number): Promise<Key[]> {
   }
 }
 
-const { runs, cpu } = benchArgs();
-const app = await startApp();
-try {
-  for (const rate of cpu) {
-    const all: Key[][] = [];
-    for (let r = 0; r < runs; r++) {
-      const keys = await run(app, rate);
-      all.push(keys);
-      console.log(`CPU ${rate}×, run ${r + 1}:`);
-      for (const k of keys) {
-        console.log(
-          `  "${k.text}": main thread ${ms(k.busy)}, longest task ${ms(k.longest)}, ` +
-            `${k.over} over ${GOAL_MS} ms`,
-        );
-      }
-    }
-    const perRun = (f: (keys: Key[]) => number) => median(all.map(f));
+await benchmark<Key>({
+  measure: run,
+  line: (k) =>
+    `"${k.text}": main thread ${ms(k.busy)}, longest task ${ms(k.longest)}, ` +
+    `${k.over} over ${GOAL_MS} ms`,
+  summary: (rate, perRun, runs) => {
     const longest = perRun((keys) => Math.max(...keys.map((k) => k.longest)));
     console.log(`CPU ${rate}×, ${WORD.length} keys a run, median of ${runs} runs:`);
     console.log(
@@ -113,7 +101,5 @@ try {
     console.log(`  longest task: ${ms(longest)} (goal: none over ${GOAL_MS} ms)`);
     console.log(`  tasks over ${GOAL_MS} ms: ${perRun((k) => k.reduce((n, x) => n + x.over, 0))}`);
     if (rate > 1) console.log(`  ${longest <= GOAL_MS ? 'goal met' : 'goal NOT met'}`);
-  }
-} finally {
-  await app.close();
-}
+  },
+});

@@ -7,15 +7,14 @@
 //   - the longest frame and the frames over 50 ms until the switch has settled.
 // Goal at 4×: no frame over 50 ms. Medians of `--runs` runs (default 3).
 // Run after a build: `npx tsx scripts/bench-tabs.ts [--runs N] [--cpu 4,1]`.
-import { type App, liveToken, PHONE, startApp } from '../e2e/harness.ts';
-import { seedStorage } from '../e2e/storage.ts';
+import type { App } from '../e2e/harness.ts';
 import { FADE_IN_MS, WAIT_MS } from '../src/features/splash_screen/splash_timing.ts';
 import {
-  benchArgs,
+  benchmark,
   frameLengths,
-  installProbe,
   median,
   ms,
+  probedPage,
   readProbe,
   slowCpu,
   waitPainted,
@@ -50,11 +49,8 @@ interface Switch {
 }
 
 async function run(app: App, cpu: number): Promise<Switch[]> {
-  const context = await app.browser.newContext(PHONE);
+  const { context, page } = await probedPage(app, { signedIn: true });
   try {
-    await seedStorage(context, { token: await liveToken(app) });
-    await installProbe(context);
-    const page = await context.newPage();
     await page.goto(`${app.url}/`);
     await watch(page, 'start', tabData(0));
     await waitPainted(page, 'start', FADE_IN_MS + WAIT_MS + 20_000);
@@ -92,24 +88,13 @@ async function run(app: App, cpu: number): Promise<Switch[]> {
   }
 }
 
-const { runs, cpu } = benchArgs();
-const app = await startApp();
-try {
-  for (const rate of cpu) {
-    const all: Switch[][] = [];
-    for (let r = 0; r < runs; r++) {
-      const switches = await run(app, rate);
-      all.push(switches);
-      console.log(`CPU ${rate}×, run ${r + 1}:`);
-      for (const s of switches) {
-        console.log(
-          `  tab ${s.from} → ${s.to}: shown ${ms(s.shown)}, data ${ms(s.data)}, ` +
-            `longest frame ${ms(s.longest)}, ${s.over} over ${GOAL_MS} ms, ` +
-            `layout shift ${s.shift.toFixed(3)}`,
-        );
-      }
-    }
-    const perRun = (f: (s: Switch[]) => number) => median(all.map(f));
+await benchmark<Switch>({
+  measure: run,
+  line: (s) =>
+    `tab ${s.from} → ${s.to}: shown ${ms(s.shown)}, data ${ms(s.data)}, ` +
+    `longest frame ${ms(s.longest)}, ${s.over} over ${GOAL_MS} ms, ` +
+    `layout shift ${s.shift.toFixed(3)}`,
+  summary: (rate, perRun, runs) => {
     const worst = perRun((s) => Math.max(...s.map((x) => x.longest)));
     const toHome = (s: Switch[]) => s.filter((x) => x.to === 0);
     console.log(`CPU ${rate}×, ${ORDER.length} switches, median of ${runs} runs:`);
@@ -126,8 +111,6 @@ try {
     console.log(
       `  home tab, layout shift per visit: ${perRun((s) => median(toHome(s).map((x) => x.shift))).toFixed(3)}`,
     );
-    console.log(`  ${rate > 1 ? (worst <= GOAL_MS ? 'goal met' : 'goal NOT met') : ''}`);
-  }
-} finally {
-  await app.close();
-}
+    if (rate > 1) console.log(`  ${worst <= GOAL_MS ? 'goal met' : 'goal NOT met'}`);
+  },
+});
