@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { tr, useNavigator } from '../../framework';
 import { TextClass } from '../../util/styles';
 import { CustomImageWidget } from './custom_image_widget';
@@ -21,8 +22,11 @@ export interface CustomCourseWidgetProps {
   rate: string;
 }
 
-/** The course card; only its check-now button reacts, opening the course's details. */
-export function CustomCourseWidget({
+/**
+ * The course card; only its check-now button reacts, opening the course's details. Its inputs
+ * are texts, so a list drawn again (a new answer, a new page) leaves the unchanged cards alone.
+ */
+export const CustomCourseWidget = memo(function CustomCourseWidget({
   image,
   title,
   type,
@@ -76,4 +80,4 @@ export function CustomCourseWidget({
       ) : null}
     </article>
   );
-}
+});
