@@ -159,13 +159,15 @@ it('registers, logs out and in, edits the profile, uploads an avatar and deletes
   const shell = top().locator('.main-tab-page');
   await shell.getByRole('button', { name: 'حسابي' }).click();
   await top().locator('.profile-page[data-view="form"]').waitFor();
-  expect(await top().getByPlaceholder('name@example.com').inputValue()).toBe(EMAIL);
-  expect(await top().getByPlaceholder('66666666').inputValue()).toBe(PHONE);
-  expect(await top().locator('.custom-country-code-value').innerText()).toBe('+966');
+  // The shown tab's fields: the home tab stays built, out of sight, with its contact form.
+  const tab = shell.locator('[data-tab-page]');
+  expect(await tab.getByPlaceholder('name@example.com').inputValue()).toBe(EMAIL);
+  expect(await tab.getByPlaceholder('66666666').inputValue()).toBe(PHONE);
+  expect(await tab.locator('.custom-country-code-value').innerText()).toBe('+966');
   await settled(page);
   await shot(page, 'profile-form');
 
-  await top().getByPlaceholder('اكتب اسمك الكامل').fill(NEW_NAME);
+  await tab.getByPlaceholder('اكتب اسمك الكامل').fill(NEW_NAME);
   const edit = page.waitForRequest((r) => r.method() === 'PUT');
   const edited = page.waitForResponse((r) => r.request().method() === 'PUT');
   await top().getByRole('button', { name: 'تعديل بيانات الحساب' }).click();

@@ -49,7 +49,8 @@ it('runs the main road with no policy violation', async () => {
 
   await shell.getByRole('button', { name: 'الدورات', exact: true }).click();
   // The first two courses are in the demo user's cart already.
-  const card = shell.locator('.custom-course').nth(2);
+  // The shown tab's cards: the home tab stays built, out of sight, with cards of its own.
+  const card = shell.locator('[data-tab-page] .custom-course').nth(2);
   await card.waitFor();
   await card.locator('.custom-course-check').click();
   await expect.poll(route).toBe('/coursesDetails');

@@ -1,8 +1,9 @@
 import { existsSync } from 'node:fs';
-import { mkdir } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { readEnvValue } from '../demo-service/app.ts';
 import { startDemoService } from '../demo-service/server.ts';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { FADE_IN_MS, WAIT_MS } from '../src/features/splash_screen/splash_timing.ts';
@@ -97,6 +98,46 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
     await service.close();
     throw error;
   }
+}
+
+/** A login token the demo service accepts, from its log-in endpoint (demo accounts' password). */
+export async function liveToken(app: App, username = 'demo@tavir.test'): Promise<string> {
+  const env = await readFile(join(ROOT, '.env'), 'utf8');
+  const reply = await fetch(`${app.url}/api/quorvane/login`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'x-api-key': readEnvValue(env, 'VITE_API_KEY') ?? '',
+    },
+    body: JSON.stringify({ username, password: '123456' }),
+  });
+  const token = ((await reply.json()) as { data?: { token?: string } }).data?.token;
+  if (!token) throw new Error(`the demo service refused to sign ${username} in`);
+  return token;
+}
+
+/**
+ * Holds back the replies to the requests of `page` that match `pattern` until the answer is
+ * called, which lets them go on (and any asked for later pass at once).
+ */
+export async function holdReplies(
+  page: Page,
+  pattern: string | RegExp,
+): Promise<() => Promise<void>> {
+  const waiting: Array<() => void> = [];
+  const going: Promise<void>[] = [];
+  let released = false;
+  await page.route(pattern, (route) => {
+    const held = released ? Promise.resolve() : new Promise<void>((go) => waiting.push(go));
+    const sent = held.then(() => route.continue());
+    going.push(sent);
+    return sent;
+  });
+  return async () => {
+    released = true;
+    for (const go of waiting.splice(0)) go();
+    await Promise.all(going);
+  };
 }
 
 /** Saves a full-page PNG to .e2e-shots/<name>.png for a human to look at; returns its path. */

@@ -35,7 +35,8 @@ it('a user who buys a course through the main road finds it in my courses', asyn
 
   // The main road: a course into the cart, check-out, the gateway.
   await shell.getByRole('button', { name: 'الدورات', exact: true }).click();
-  const card = shell.locator('.custom-course').first();
+  // The shown tab's cards: the home tab stays built, out of sight, with cards of its own.
+  const card = shell.locator('[data-tab-page] .custom-course').first();
   await card.waitFor();
   const title = await card.locator('.custom-course-title').innerText();
   await card.locator('.custom-course-check').click();

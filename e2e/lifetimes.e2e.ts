@@ -33,7 +33,8 @@ it('a sign-in from the menu of the courses tab opens a fresh shell on tab 0', as
   await top().locator('.main-tab-page').waitFor();
   await top().getByRole('button', { name: 'الدورات', exact: true }).click();
   await expect.poll(tabPage).toBe('CoursesPage');
-  await top().locator('.custom-course').first().waitFor();
+  // The shown tab's cards: the home tab stays built, out of sight, with cards of its own.
+  await top().locator('[data-tab-page] .custom-course').first().waitFor();
 
   await top().getByRole('button', { name: 'القائمة' }).first().click();
   await sheet().getByRole('button', { name: 'تسجيل الدخول' }).click();
@@ -54,7 +55,7 @@ it('a sign-in from the menu of the courses tab opens a fresh shell on tab 0', as
   await top().getByRole('button', { name: 'الدورات', exact: true }).click();
   expect((await list).headers().authorization).toMatch(/^Bearer .+/);
   await expect.poll(tabPage).toBe('CoursesPage');
-  await top().locator('.custom-course').first().waitFor();
+  await top().locator('[data-tab-page] .custom-course').first().waitFor();
 
   // The menu of the new shell fetches its own quick-info.
   const quickInfo = page.waitForRequest((r) => r.url().includes('/api/quorvane/panel/quick-info'));

@@ -178,7 +178,12 @@ it('forward arrows point left, the way the page reads on; the back chevron keeps
   await page.goBack();
   await expect.poll(() => top().locator('.main-tab-page').count()).toBe(1);
   await shell.getByRole('button', { name: 'الدورات', exact: true }).click();
-  await look('course card', shell.locator('.custom-course-check-icon').first(), 'arrow');
+  // The shown tab's card: the home tab stays built, out of sight, with cards of its own.
+  await look(
+    'course card',
+    shell.locator('[data-tab-page] .custom-course-check-icon').first(),
+    'arrow',
+  );
   await shot(page, 'look-course-card');
 
   expect(seen).toEqual([

@@ -21,7 +21,8 @@ it('the main road: log-in, a course into the cart, check-out, payment, back to t
 
   // A course from the course tab.
   await shell.getByRole('button', { name: 'الدورات', exact: true }).click();
-  const card = shell.locator('.custom-course').nth(2);
+  // The shown tab's cards: the home tab stays built, out of sight, with cards of its own.
+  const card = shell.locator('[data-tab-page] .custom-course').nth(2);
   await card.waitFor();
   const title = await card.locator('.custom-course-title').innerText();
   await card.locator('.custom-course-check').click();
@@ -86,7 +87,11 @@ it('the main road: log-in, a course into the cart, check-out, payment, back to t
 
   // The course is now the user's own: its page offers no cart button.
   await top().getByRole('button', { name: 'الدورات', exact: true }).click();
-  await top().locator('.custom-course').nth(2).locator('.custom-course-check').click();
+  await top()
+    .locator('[data-tab-page] .custom-course')
+    .nth(2)
+    .locator('.custom-course-check')
+    .click();
   await expect.poll(route).toBe('/coursesDetails');
   await top().locator('.app-bar-title').filter({ hasText: title }).waitFor();
   await top().locator('.course-details-page, .custom-course').first().waitFor();

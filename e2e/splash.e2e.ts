@@ -42,14 +42,25 @@ it('fades its drawing in, plays it through, and hands over after its wait, not b
   await shot(page, 'splash-mid');
   const mid = await page.screenshot();
   await until(shownAt, 3300);
-  const running = await page.evaluate(
-    () => document.getAnimations().filter((a) => a.playState === 'running').length,
+  // The splash's own drawing (the next page may be built, out of sight, with animations of its own).
+  const running = await splash.evaluate(
+    (el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length,
   );
   expect(running).toBe(0);
   await shot(page, 'splash-end');
   expect((await page.screenshot()).equals(mid)).toBe(false);
 
-  await page.locator('section.nav-page[data-route="/OnBoardingPage"]').waitFor({ timeout: 10_000 });
+  // Built ahead while the splash waits, it is not shown before the hand-over.
+  const next = page.locator('section.nav-page[data-route="/OnBoardingPage"]');
+  await next.waitFor({ state: 'attached', timeout: 10_000 });
+  expect(await next.getAttribute('aria-hidden')).toBe('true');
+  expect(await next.evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
+  expect(await splash.count()).toBe(1);
+  await page
+    .locator('section.nav-page[data-route="/OnBoardingPage"]:not([data-prepared])')
+    .waitFor({
+      timeout: 10_000,
+    });
   const handedOverAfter = Date.now() - shownAt;
   expect(handedOverAfter).toBeGreaterThanOrEqual(FADE_IN_MS + WAIT_MS - 100);
   expect(await splash.count()).toBe(0);
@@ -60,28 +71,30 @@ it('fades its drawing in, plays it through, and hands over after its wait, not b
   expect(app.errors).toEqual([]);
 });
 
-it('fetches the code of start-up’s steps side by side, not one step after another', async () => {
+it('fetches the code of start-up’s steps and the language tables side by side', async () => {
   const { page } = app;
   const asked: string[] = [];
-  let firebaseArrived = false;
+  let partsArrived = false;
   page.on('request', (r) => {
     const file = new URL(r.url()).pathname.split('/').pop() ?? '';
-    if (!firebaseArrived && file.endsWith('.js')) asked.push(file);
+    if (!partsArrived && /\.(js|json)$/.test(file)) asked.push(file);
   });
-  // The Firebase step comes first; held back, it would hold up every later step's fetch if
-  // each step fetched its code only when it ran.
-  await page.route('**/static/index.esm-*.js', async (route) => {
+  // The storage and device plugins' web parts serve the first steps; held back, they would
+  // hold up every later step's fetch if each step fetched its code only when it ran.
+  await page.route(/\/static\/(web|base)-[^/]*\.js$/, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 800));
-    firebaseArrived = true;
+    partsArrived = true;
     await route.continue();
   });
   await page.goto(`${app.url}/`);
   await page.locator('.splash-screen svg').waitFor();
-  await page.unroute('**/static/index.esm-*.js');
-  // The web parts of the storage and device plugins (and the splash's own code) were asked
-  // for while the Firebase code was still on its way.
-  const pluginParts = asked.filter((f) => /^(web|base)-/.test(f));
-  expect(pluginParts.length).toBeGreaterThanOrEqual(4);
+  await page.unroute(/\/static\/(web|base)-[^/]*\.js$/);
+  // The splash's own code and both language tables were asked for while the plugins' code
+  // was still on its way.
+  expect(asked.filter((f) => /^(web|base)-/.test(f)).length).toBeGreaterThanOrEqual(4);
   expect(asked.some((f) => f.startsWith('splash_screen-'))).toBe(true);
+  expect(asked).toEqual(expect.arrayContaining(['ar.json', 'en.json']));
+  // In a browser the Firebase app belongs to the push block, after the first page.
+  expect(asked.some((f) => f.startsWith('index.esm-'))).toBe(false);
   expect(app.errors).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { withoutGuestProfile } from './expected_errors.ts';
-import { type App, passSplash, shot, startApp } from './harness.ts';
+import { type App, holdReplies, liveToken, PHONE, passSplash, shot, startApp } from './harness.ts';
 import { seedStorage } from './storage.ts';
 
 let app: App;
@@ -90,4 +90,68 @@ it('floats the button over the chosen tab, right to left, and follows a tap', as
 
   // The tab icons are drawn separately and may not be there yet.
   expect(withoutGuestProfile(app.errors).filter((e) => !e.includes('/assets/icons/'))).toEqual([]);
+});
+
+it('starts each visit of a tab anew on the page it keeps built: loads, waiting view, empty fields, top', async () => {
+  // A start of its own, signed in.
+  const context = await app.browser.newContext(PHONE);
+  await context.clock.install();
+  await seedStorage(context, { token: await liveToken(app) });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${app.url}/`);
+  await passSplash(page);
+  const shell = page.locator('section.nav-page:not([aria-hidden]) .main-tab-page');
+  const tab = shell.locator('[data-tab-page]');
+  await tab.locator('.most-popular .custom-course').first().waitFor({ timeout: 20_000 });
+  const nameField = tab.locator('.contact-us input').first();
+  await nameField.fill('سارة');
+  // Marks on the pages' own elements tell a kept page from one built again.
+  const mark = (selector: string) =>
+    tab.locator(selector).evaluate((el) => {
+      el.setAttribute('data-mark', 'first visit');
+    });
+  const marked = (selector: string) => tab.locator(selector).getAttribute('data-mark');
+  await mark('.home-page');
+  await tab.locator('.home-page .inner-page-scroll').evaluate((el) => {
+    el.scrollTop = 600;
+  });
+
+  const bar = (name: string) => shell.getByRole('button', { name, exact: true });
+  await bar('الدورات').click();
+  await tab.locator('.courses-page-cards .custom-course').first().waitFor();
+  await tab.locator('.custom-search-box-input').fill('بايثون');
+  await expect.poll(() => tab.locator('.courses-page-cards .custom-course').count()).toBe(2);
+  await mark('.courses-page');
+  await page.waitForTimeout(700);
+
+  // Home again: its parts ask anew, the form is empty, the column at its top.
+  // Held replies keep each visit's waiting view in sight until the test has looked at it.
+  let release = await holdReplies(page, '**/api/quorvane/courses/most/popular');
+  const asked = page.waitForRequest((r) => r.url().endsWith('/most/popular'));
+  await bar('الرئيسية').click();
+  await asked;
+  expect(await tab.getAttribute('data-tab-page')).toBe('HomePage');
+  expect(await marked('.home-page')).toBe('first visit');
+  await tab.locator('.home-page .custom-waiting').waitFor();
+  expect(await nameField.inputValue()).toBe('');
+  expect(await tab.locator('.home-page .inner-page-scroll').evaluate((el) => el.scrollTop)).toBe(0);
+  await release();
+  await tab.locator('.most-popular .custom-course').first().waitFor();
+  await page.waitForTimeout(700);
+
+  // The courses tab again: a new load with its waiting view, no filter, all six on page one.
+  release = await holdReplies(page, '**/api/quorvane/courses?cat=*');
+  const list = page.waitForRequest((r) => r.url().includes('/api/quorvane/courses?cat='));
+  await bar('الدورات').click();
+  await list;
+  expect(await marked('.courses-page')).toBe('first visit');
+  await tab.locator('.courses-page-list .custom-waiting').waitFor();
+  expect(await tab.locator('.custom-search-box-input').inputValue()).toBe('');
+  await release();
+  await expect.poll(() => tab.locator('.courses-page-cards .custom-course').count()).toBe(6);
+  await shot(page, 'tab-shell-courses-again');
+  expect(errors).toEqual([]);
+  await context.close();
 });

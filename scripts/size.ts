@@ -5,13 +5,11 @@
 // stylesheet. The floor beside it is a bare React app built by the same Vite.
 // `--build` rebuilds the app first (it is built anyway when dist/ is missing).
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import { startApp } from '../e2e/harness.ts';
+import { builtFiles, floorJsGz, gzFile } from './react-floor.ts';
 import { inlinedFonts, phaseSizes, ratio, sizeReport } from './size-report.mjs';
 import { recordStart, type StartKind } from './start-probe.ts';
 
@@ -20,43 +18,11 @@ const FIRST_SCREEN_JS_BUDGET_KB = 100;
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist');
 const MANIFEST = join(DIST, '.vite', 'manifest.json');
-// Inside the project, so the floor resolves react from our own node_modules.
-const FLOOR = join(ROOT, 'node_modules', '.cache', 'size-floor');
 
-const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
-const gzDist = (file: string) => gz(join(DIST, file));
+const gzDist = (file: string) => gzFile(join(DIST, file));
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const row = (label: string, size: number, detail = '') =>
   console.log(`${label.padEnd(34)}${kb(size).padStart(9)}  ${detail}`);
-
-function builtFiles(dir: string, pattern: RegExp): string[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((f) => pattern.test(f));
-}
-
-/** The gzipped JavaScript of a React 19 app that renders one paragraph and nothing else. */
-async function floorJsGz(): Promise<number> {
-  rmSync(FLOOR, { recursive: true, force: true });
-  mkdirSync(FLOOR, { recursive: true });
-  writeFileSync(
-    join(FLOOR, 'index.html'),
-    '<!doctype html><html><body><div id="root"></div><script type="module" src="./main.jsx"></script></body></html>\n',
-  );
-  writeFileSync(
-    join(FLOOR, 'main.jsx'),
-    "import { createRoot } from 'react-dom/client';\n" +
-      "createRoot(document.getElementById('root')).render(<p>floor</p>);\n",
-  );
-  const outDir = join(FLOOR, 'dist');
-  await build({
-    root: FLOOR,
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: false },
-  });
-  return builtFiles(outDir, /\.js$/).reduce((sum, f) => sum + gz(join(outDir, f)), 0);
-}
 
 if (process.argv.includes('--build') || !existsSync(MANIFEST)) {
   const vite = join(ROOT, 'node_modules', '.bin', 'vite');

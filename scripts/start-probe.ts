@@ -1,6 +1,7 @@
 // What one start of the built app looks like from inside Chromium: every file it fetched
-// (with when), and the moments that matter to the first screen. Shared by `npm run size` and
-// the page-timing benchmark; the page is watched from an init script, the app is unchanged.
+// (with when), and the moments that matter to the first screen, for `npm run size`; the page
+// is watched from an init script, the app is unchanged.
+import type { Page } from 'playwright-core';
 import { type App, PHONE } from '../e2e/harness.ts';
 import { seedStorage } from '../e2e/storage.ts';
 import { FADE_IN_MS, WAIT_MS } from '../src/features/splash_screen/splash_timing.ts';
@@ -59,14 +60,24 @@ function watchStart(): void {
   window.__startMarks = marks;
   const afterFrame = (set: (t: number) => void) =>
     requestAnimationFrame(() => set(performance.now()));
-  /** The next page is there once its layer holds more than a loading placeholder. */
+  /**
+   * The next page is there once its layer shows more than a loading placeholder (a page built
+   * ahead out of sight does not count).
+   */
   const nextPage = (): Element | null => {
     for (const layer of document.querySelectorAll('section.nav-page:not([data-route="/"])')) {
       const content = layer.firstElementChild;
-      if (!content || content.matches('.nav-loading')) continue;
+      if (
+        !content ||
+        content.matches('.nav-loading') ||
+        !content.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+      )
+        continue;
       // The tab shell counts once its tab page is drawn in it.
-      const tab = layer.querySelector('[data-tab-page]');
-      if (layer.querySelector('.main-tab-page') && !tab?.firstElementChild) continue;
+      if (layer.querySelector('.main-tab-page')) {
+        const tab = layer.querySelector('[data-tab-page]')?.firstElementChild;
+        if (!tab?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      }
       return layer;
     }
     return null;
@@ -92,7 +103,20 @@ function watchStart(): void {
       });
     }
   });
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+/** The files `page` fetched from `origin`, with when (from the resource timing entries). */
+export async function fetchedFiles(page: Page, origin: string): Promise<Fetched[]> {
+  const all = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => {
+      const timing = entry as PerformanceResourceTiming;
+      return { url: timing.name, start: timing.startTime, end: timing.responseEnd };
+    }),
+  );
+  return all
+    .filter((f) => new URL(f.url).origin === origin)
+    .map((f) => ({ path: new URL(f.url).pathname, start: f.start, end: f.end }));
 }
 
 /**
@@ -114,20 +138,7 @@ export async function recordStart(app: App, kind: StartKind): Promise<StartRecor
       polling: 50,
     });
     const marks = await page.evaluate(() => window.__startMarks as StartMarks);
-    const fetched = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((entry) => {
-        const timing = entry as PerformanceResourceTiming;
-        return { url: timing.name, start: timing.startTime, end: timing.responseEnd };
-      }),
-    );
-    const origin = new URL(app.url).origin;
-    return {
-      kind,
-      marks,
-      fetched: fetched
-        .filter((f) => new URL(f.url).origin === origin)
-        .map((f) => ({ path: new URL(f.url).pathname, start: f.start, end: f.end })),
-    };
+    return { kind, marks, fetched: await fetchedFiles(page, new URL(app.url).origin) };
   } finally {
     await context.close();
   }

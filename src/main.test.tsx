@@ -99,7 +99,6 @@ describe('main', () => {
     await main(d);
     expect(order).toEqual([
       'bind',
-      'firebase',
       'prefs',
       'portrait',
       'bars',
@@ -107,17 +106,28 @@ describe('main', () => {
       'init',
       'render:ar_SA,en_US',
       'painted',
+      'firebase',
       'initialMessage',
       'notifications',
       'background',
     ]);
   });
 
+  it('in a browser, a Firebase app that cannot be set up only leaves push out', async () => {
+    const { d, order } = deps({ firebase: true });
+    d.afterFirstPage = async () => {
+      order.push('painted');
+    };
+    await expect(main(d)).resolves.toBeUndefined();
+    expect(order.slice(-3)).toEqual(['render:ar_SA,en_US', 'painted', 'firebase']);
+  });
+
   it('in a browser, a push block failing after the first page leaves the app as it is', async () => {
     const { d, order } = deps({ loadPush: true });
     d.afterFirstPage = async () => {};
     await expect(main(d)).resolves.toBeUndefined();
-    expect(order.at(-1)).toBe('render:ar_SA,en_US');
+    // Only the block's own first step ran after the app was shown.
+    expect(order.slice(-2)).toEqual(['render:ar_SA,en_US', 'firebase']);
   });
 
   it('does not hide a failure outside the push block', async () => {

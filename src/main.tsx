@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { preloadPage, type TranslationTables } from './framework';
 import { myBackgroundMessageHandler } from './helper/background_message';
-import { init } from './helper/dependency_setup';
+import { init, prefetchLanguageTables } from './helper/dependency_setup';
 import { RouteHelper } from './helper/route_helper';
 import { MyApp } from './my_app';
 import { initializeFirebase } from './platform/firebase';
@@ -27,19 +27,23 @@ export interface StartupDeps {
   /** Takes the local-notification plugin and sets foreground messages up to show on it. */
   initializeNotifications: (push: PushPlatform) => Promise<void>;
   /**
-   * Given in a browser, where the push block's code (the messaging library, the helper, the
-   * notification layer) would weigh on the first screen: the block then runs once this
-   * resolves, after the first page is shown. The Android shell's push is small and runs the
-   * block in its place.
+   * Given in a browser, where the push block's code (the Firebase app and messaging library,
+   * the helper, the notification layer) would weigh on the first screen: the block then runs
+   * once this resolves, after the first page is shown, and sets the Firebase app up first. The
+   * Android shell's push is small and runs the Firebase step and the block in their places.
    */
   afterFirstPage?: () => Promise<void>;
   systemUi: SystemUi;
   init: () => Promise<TranslationTables>;
 }
 
-/** The guarded push block: its first failure skips the rest of it, and start-up goes on. */
-async function setUpPush(deps: StartupDeps): Promise<void> {
+/**
+ * The guarded push block: its first failure skips the rest of it, and start-up goes on. In a
+ * browser the Firebase app, which serves push alone there, is set up as the block's first step.
+ */
+async function setUpPush(deps: StartupDeps, withFirebase = false): Promise<void> {
   try {
+    if (withFirebase) await deps.initializeFirebase();
     const push = await deps.push();
     // The message that launched the app needs nothing done: it is dropped.
     await push.getInitialMessage();
@@ -53,7 +57,7 @@ async function setUpPush(deps: StartupDeps): Promise<void> {
 /** Start-up in its fixed order, each step awaited; only the push block may fail quietly. */
 export async function main(deps: StartupDeps): Promise<void> {
   const ui = deps.bindUi();
-  await deps.initializeFirebase();
+  if (!deps.afterFirstPage) await deps.initializeFirebase();
   await deps.initPreferences();
   if (!deps.afterFirstPage) await setUpPush(deps);
   await deps.systemUi.lockPortrait();
@@ -64,7 +68,7 @@ export async function main(deps: StartupDeps): Promise<void> {
   ui.render(tables);
   if (deps.afterFirstPage) {
     await deps.afterFirstPage();
-    await setUpPush(deps);
+    await setUpPush(deps, true);
   }
 }
 
@@ -94,9 +98,11 @@ function start() {
   if (!element) return;
   // Before DOMContentLoaded, when the page starts taking messages from the push worker.
   holdEarlyPushMessages(settings.firebase);
-  // The code start-up and the start page need is fetched side by side from the start, so
-  // no step waits for a round trip of its own and the start page paints as start-up ends.
+  // The code start-up and the start page need, and the language tables, are fetched side by
+  // side from the start, so no step waits for a round trip of its own and the start page
+  // paints as start-up ends.
   prefetchStartupCode();
+  prefetchLanguageTables();
   const startPage = RouteHelper.routes.find((route) => route.name === '/')?.page;
   if (startPage) preloadPage(startPage);
   main({

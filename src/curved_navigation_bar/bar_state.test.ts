@@ -47,6 +47,49 @@ describe('buttonSinkAt', () => {
 });
 
 describe('CurvedBarState', () => {
+  it.each([
+    {
+      what: 'a move runs to its end',
+      run: (state: CurvedBarState<string>, clock: SteppedClock) => {
+        state.tap(2, always, undefined, linear);
+        clock.advance(300);
+        clock.advance(300);
+      },
+      told: [true, false],
+    },
+    {
+      what: 'a new target takes over mid-move',
+      run: (state: CurvedBarState<string>, clock: SteppedClock) => {
+        state.tap(2, always, undefined, linear);
+        clock.advance(300);
+        state.select(3, linear);
+        clock.advance(600);
+      },
+      told: [true, false, true, false],
+    },
+    {
+      what: 'the bar goes mid-move',
+      run: (state: CurvedBarState<string>) => {
+        state.tap(1, always, undefined, linear);
+        state.dispose();
+      },
+      told: [true, false],
+    },
+    {
+      what: 'a tap on the chosen item moves nothing',
+      run: (state: CurvedBarState<string>) => {
+        state.tap(0, always, undefined, linear);
+      },
+      told: [],
+    },
+  ])('tells when it moves and rests: $what', ({ run, told }) => {
+    const { clock, state } = bar(0);
+    const heard: boolean[] = [];
+    state.onMotion = (moving) => heard.push(moving);
+    run(state, clock);
+    expect(heard).toEqual(told);
+  });
+
   it('starts at rest on the chosen item', () => {
     const { state } = bar(2);
     expect([state.pos, state.startingPos, state.endingIndex, state.buttonSink]).toEqual([

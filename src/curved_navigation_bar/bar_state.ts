@@ -53,6 +53,8 @@ export class CurvedBarState<T> {
   buttonSink = 0;
   icon: T | undefined;
   version = 0;
+  /** Told when a move starts (true) and when it has ended or was stopped (false). */
+  onMotion: ((moving: boolean) => void) | null = null;
   private entries: readonly T[];
   private run: Run | null = null;
   private frame: number | null = null;
@@ -134,13 +136,19 @@ export class CurvedBarState<T> {
       return;
     }
     this.run = { from: this.pos, to: target, start: this.clock.now(), motion };
+    this.onMotion?.(true);
     this.schedule();
   }
 
   private stop(): void {
     if (this.frame !== null) this.clock.cancelFrame(this.frame);
     this.frame = null;
+    if (this.run) this.ended();
+  }
+
+  private ended(): void {
     this.run = null;
+    this.onMotion?.(false);
   }
 
   private schedule(): void {
@@ -158,6 +166,7 @@ export class CurvedBarState<T> {
     this.apply(value);
     this.changed();
     if (this.run) this.schedule();
+    else this.onMotion?.(false);
   }
 
   private apply(value: number): void {

@@ -36,6 +36,8 @@ export interface CurvedNavigationBarProps {
   textDirection?: TextDirection;
   /** Frame source of the move; tests hand in one they step. */
   clock?: FrameClock;
+  /** Told when the notch starts moving (true) and when it comes to rest (false). */
+  onMotion?: (moving: boolean) => void;
 }
 
 const WHITE = '#FFFFFF';
@@ -99,8 +101,10 @@ export function CurvedNavigationBar({
   barHeight = 75,
   textDirection,
   clock = browserClock,
+  onMotion,
 }: CurvedNavigationBarProps) {
   const [state] = useState(() => new CurvedBarState(entries, selected, clock));
+  state.onMotion = onMotion ?? null;
   const subscribe = useMemo(() => (cb: () => void) => state.subscribe(cb), [state]);
   useSyncExternalStore(subscribe, () => state.version);
   const motion: Motion = { duration: moveDuration, curve: moveCurve };

@@ -2,6 +2,7 @@ export { appNavigator, setAppNavigator, whenAppNavigator } from './app_navigator
 export { BusyAction } from './busy_action';
 export { Controller } from './controller';
 export { connectBrowserHistory } from './history_sync';
+export { afterMotionAndPaint, holdMotion } from './motion';
 export * from './navigator';
 export {
   isPageLoaded,
@@ -17,3 +18,4 @@ export {
 export * from './react';
 export { type ClassKey, Registry, type RegistryKey, registry, Token } from './registry';
 export * from './translation';
+export { Visit, type VisitState } from './visit';

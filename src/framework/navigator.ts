@@ -46,6 +46,12 @@ export interface OverlayOptions {
 }
 
 type Listener = () => void;
+
+function sameArguments(a: RouteArguments, b: RouteArguments): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
+}
+
 /** Told, synchronously, of entries that left the stack, before any view is rebuilt. */
 export type RemovalListener = (entries: readonly StackEntry[]) => void;
 
@@ -55,6 +61,7 @@ export type RemovalListener = (entries: readonly StackEntry[]) => void;
  */
 export class Navigator {
   private stack: StackEntry[] = [];
+  private ahead: StackEntry[] = [];
   private showingBar: MessageBar | null = null;
   private readonly routes = new Map<string, RouteDef>();
   private readonly listeners = new Set<Listener>();
@@ -74,6 +81,11 @@ export class Navigator {
 
   get entries(): readonly StackEntry[] {
     return this.stack;
+  }
+
+  /** Pages built ahead, out of sight, for a coming `replacePage` or `pushPage` (`prepare`). */
+  get prepared(): readonly StackEntry[] {
+    return this.ahead;
   }
 
   get bar(): MessageBar | null {
@@ -118,7 +130,8 @@ export class Navigator {
   replaceAllNamed(name: string, args: RouteArguments = {}): void {
     const entry = this.makePage(this.route(name), args);
     this.closeBar();
-    const removed = this.stack;
+    const removed = [...this.stack, ...this.ahead];
+    this.ahead = [];
     this.stack = [entry];
     this.finish(removed);
     this.changed();
@@ -128,7 +141,10 @@ export class Navigator {
   pushPage(page: PageObject, args: RouteArguments = {}): void {
     const name = `/${page.name}`;
     if (name === this.currentRoute) return;
-    this.push(this.makeEntry('page', name, args, 'easeOut', page));
+    this.push(
+      this.takePrepared(page, args, 'easeOut') ??
+        this.makeEntry('page', name, args, 'easeOut', page),
+    );
   }
 
   /** Replace the topmost route with a page object (the splash leaves this way). */
@@ -139,7 +155,21 @@ export class Navigator {
   ): void {
     const name = `/${page.name}`;
     if (name === this.currentRoute) return;
-    this.replaceTop(this.makeEntry('page', name, args, transition, page));
+    this.replaceTop(
+      this.takePrepared(page, args, transition) ??
+        this.makeEntry('page', name, args, transition, page),
+    );
+  }
+
+  /**
+   * Builds a page ahead of the `replacePage` or `pushPage` that will show it (same page,
+   * arguments and transition): its views are drawn out of sight and its DOM is kept when it is
+   * shown, while its controllers register and start only then, as for any new page.
+   */
+  prepare(page: PageObject, args: RouteArguments = {}, transition: Transition = 'easeOut'): void {
+    if (this.ahead.some((e) => e.page === page)) return;
+    this.ahead = [...this.ahead, this.makeEntry('page', `/${page.name}`, args, transition, page)];
+    this.changed();
   }
 
   openSheet(render: () => ReactNode, options: OverlayOptions = {}): StackEntry {
@@ -211,6 +241,22 @@ export class Navigator {
     const route = this.routes.get(name);
     if (!route) throw new Error(`Unknown route ${name}`);
     return route;
+  }
+
+  /** The page built ahead that this showing asks for; the others built ahead are let go. */
+  private takePrepared(
+    page: PageObject,
+    args: RouteArguments,
+    transition: Transition,
+  ): StackEntry | undefined {
+    if (this.ahead.length === 0) return undefined;
+    const found = this.ahead.find(
+      (e) => e.page === page && e.transition === transition && sameArguments(e.arguments, args),
+    );
+    const dropped = this.ahead.filter((e) => e !== found);
+    this.ahead = [];
+    this.finish(dropped);
+    return found;
   }
 
   private topPage(): StackEntry | undefined {

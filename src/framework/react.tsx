@@ -1,6 +1,8 @@
 import {
   createContext,
+  type Dispatch,
   type ReactNode,
+  type SetStateAction,
   Suspense,
   useCallback,
   useContext,
@@ -19,10 +21,13 @@ import {
   preloadPage,
   subscribePageLoads,
 } from './page_code';
-import { type ClassKey, registry } from './registry';
+import { type ClassKey, keyId, registry } from './registry';
+import { Visit } from './visit';
 
 export const NavigatorContext = createContext<Navigator | null>(null);
 export const RouteContext = createContext<StackEntry | null>(null);
+/** The visit of the kept tree a view is drawn in (a tab page, a page built ahead); none elsewhere. */
+export const VisitContext = createContext<Visit | null>(null);
 
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
@@ -33,6 +38,43 @@ export function useNavigator(): Navigator {
 /** The stack entry (page, sheet or dialog) this view is drawn in. */
 export function useRouteEntry(): StackEntry | null {
   return useContext(RouteContext);
+}
+
+/**
+ * Whether the view's visit is on: false while its tree is built ahead or kept out of sight,
+ * true outside kept trees. The caller rebuilds when the visit starts or ends.
+ */
+export function useVisitActive(): boolean {
+  const visit = useContext(VisitContext);
+  const subscribe = useCallback(
+    (cb: () => void) => (visit ? visit.subscribe(cb) : () => {}),
+    [visit],
+  );
+  return useSyncExternalStore(subscribe, () => visit?.isActive ?? true);
+}
+
+/**
+ * A view's own state, like `useState`, that starts again from `initial` at every visit of the
+ * kept tree the view is drawn in, as it would in a view built anew.
+ */
+export function useVisitState<T>(initial: T | (() => T)): [T, Dispatch<SetStateAction<T>>] {
+  const visit = useContext(VisitContext);
+  const first = () => (typeof initial === 'function' ? (initial as () => T)() : initial);
+  const [held, setHeld] = useState(() => ({ visit, value: first() }));
+  let current = held;
+  if (held.visit !== visit) {
+    current = { visit, value: first() };
+    setHeld(current);
+  }
+  const set = useCallback<Dispatch<SetStateAction<T>>>(
+    (next) =>
+      setHeld((h) => ({
+        visit: h.visit,
+        value: typeof next === 'function' ? (next as (prev: T) => T)(h.value) : next,
+      })),
+    [],
+  );
+  return [current.value, set];
 }
 
 /** Rebuilds the calling view on every `update()` of the controller. */
@@ -60,6 +102,7 @@ interface Held<T extends Controller> {
   readonly controller: T;
   readonly owned: boolean;
   readonly tag: string | undefined;
+  readonly visit: Visit | null;
 }
 
 interface Owned {
@@ -79,6 +122,9 @@ function deleteIfSame(key: ClassKey<Controller>, tag: string | undefined, contro
   }
 }
 
+/** The visits of pages built ahead (`Navigator.prepare`), kept when they are shown. */
+const visitOfEntry = new Map<number, Visit>();
+
 function bindNavigator(nav: Navigator): void {
   if (boundNavigators.has(nav)) return;
   boundNavigators.add(nav);
@@ -86,6 +132,8 @@ function bindNavigator(nav: Navigator): void {
   // new view never picks up a controller of a route that is already gone.
   nav.onRemoved((entries) => {
     for (const entry of entries) {
+      visitOfEntry.get(entry.key)?.end();
+      visitOfEntry.delete(entry.key);
       const owned = ownedByEntry.get(entry.key);
       if (!owned) continue;
       ownedByEntry.delete(entry.key);
@@ -94,20 +142,16 @@ function bindNavigator(nav: Navigator): void {
   });
 }
 
-function acquire<T extends Controller>(
+function register<T extends Controller>(
   key: ClassKey<T>,
-  create: () => T,
+  controller: T,
   tag: string | undefined,
   entry: StackEntry | null,
   nav: Navigator | null,
-): Held<T> {
-  if (registry.isRegistered(key, tag)) {
-    const found = registry.find(key, tag);
-    if (!found.isClosed) return { controller: found, owned: false, tag };
-  }
-  const controller = create();
-  controller.arguments = entry?.arguments ?? {};
+  visit: Visit | null,
+): void {
   registry.put(key, controller, { tag });
+  visit?.own(key, tag, controller);
   if (entry && nav) {
     bindNavigator(nav);
     let owned = ownedByEntry.get(entry.key);
@@ -117,7 +161,34 @@ function acquire<T extends Controller>(
     }
     owned.add({ key, tag, controller });
   }
-  return { controller, owned: true, tag };
+}
+
+function acquire<T extends Controller>(
+  key: ClassKey<T>,
+  create: () => T,
+  tag: string | undefined,
+  entry: StackEntry | null,
+  nav: Navigator | null,
+  visit: Visit | null,
+): Held<T> {
+  if (registry.isRegistered(key, tag)) {
+    const found = registry.find(key, tag);
+    if (!found.isClosed) return { controller: found, owned: false, tag, visit };
+  }
+  if (visit?.state === 'prepared') {
+    // Built ahead: made now, registered (and started) when the visit starts.
+    const id = keyId(key, tag);
+    const waiting = visit.pendingController(id) as T | undefined;
+    if (waiting) return { controller: waiting, owned: false, tag, visit };
+    const controller = create();
+    controller.arguments = entry?.arguments ?? {};
+    visit.addPending(id, controller, () => register(key, controller, tag, entry, nav, visit));
+    return { controller, owned: true, tag, visit };
+  }
+  const controller = create();
+  controller.arguments = entry?.arguments ?? {};
+  register(key, controller, tag, entry, nav, visit);
+  return { controller, owned: true, tag, visit };
 }
 
 /**
@@ -125,6 +196,8 @@ function acquire<T extends Controller>(
  * it (with its route's arguments, then `onInit`), later views reuse it while it lives, and it
  * is deleted (`onClose`) when the view that registered it goes away or its route leaves the
  * stack. A view whose controller was closed under it takes a live one at its next build.
+ * In a kept tree (`VisitContext`) the visit stands for the view's life: its end deletes what
+ * the visit's views registered, and the next visit registers anew.
  */
 export function useController<T extends Controller>(
   key: ClassKey<T>,
@@ -133,13 +206,17 @@ export function useController<T extends Controller>(
 ): T {
   const entry = useContext(RouteContext);
   const nav = useContext(NavigatorContext);
+  const visit = useContext(VisitContext);
   const tag = options.perEntry && entry ? `${options.tag ?? ''}@entry-${entry.key}` : options.tag;
-  const [state, setHeld] = useState(() => acquire(key, create, tag, entry, nav));
+  const [state, setHeld] = useState(() => acquire(key, create, tag, entry, nav, visit));
   let held = state;
-  if (held.controller.isClosed || held.tag !== tag) {
-    // Closed under this view (its owner went first): take a live one now. Setting state
-    // while rendering makes React build this view again with it before anything is shown.
-    held = acquire(key, create, tag, entry, nav);
+  if (visit?.state === 'ended') {
+    // Kept out of sight after its visit: it shows what it showed until the next visit.
+  } else if (held.visit !== visit || held.controller.isClosed || held.tag !== tag) {
+    // A new visit, or closed under this view (its owner went first): take a live one now.
+    // Setting state while rendering makes React build this view again with it before
+    // anything is shown.
+    held = acquire(key, create, tag, entry, nav, visit);
     setHeld(held);
   }
   const current = held;
@@ -187,13 +264,26 @@ export function useLoadedPage(page: PageObject): PageObject | null {
   return shown.current;
 }
 
+/** The visit of an entry that was built ahead, made the first time it is drawn. */
+function visitOf(entry: StackEntry, prepared: boolean): Visit | null {
+  let visit = visitOfEntry.get(entry.key);
+  if (!visit && prepared) {
+    visit = new Visit(null, 'prepared');
+    visitOfEntry.set(entry.key, visit);
+  }
+  return visit ?? null;
+}
+
 function PageLayer({
   entry,
   covered,
+  prepared = false,
   loadFailed,
 }: {
   entry: StackEntry;
   covered: boolean;
+  /** Built ahead, out of sight, for the route it will be (`Navigator.prepare`). */
+  prepared?: boolean;
   loadFailed?: PageLoadFailedView;
 }) {
   const page = entry.page;
@@ -204,25 +294,35 @@ function PageLayer({
     preloadPage(page);
     return null;
   }
+  // A page built ahead starts (its controllers register, their start hooks run) as it is shown.
+  const visit = visitOf(entry, prepared);
+  if (!prepared) visit?.start();
   const Page = page?.component;
   return (
     <section
-      className={`nav-layer nav-page nav-enter-${entry.transition}`}
+      // Its slide-in plays when it is shown, not while it waits.
+      className={
+        prepared ? 'nav-layer nav-page' : `nav-layer nav-page nav-enter-${entry.transition}`
+      }
       data-route={entry.name}
-      aria-hidden={covered || undefined}
+      data-prepared={prepared || undefined}
+      // Out of sight while covered or waiting; laid out all the same, so it shows at once.
+      aria-hidden={covered || prepared || undefined}
       inert={covered || undefined}
     >
       <RouteContext.Provider value={entry}>
-        {failed ? (
-          loadFailed?.(() => {
-            pageCodeOf(page)
-              ?.load()
-              .catch(() => {});
-          })
-        ) : (
-          // Only for views that suspend inside a page; the page's own code is already here.
-          <Suspense fallback={<div className="nav-loading" />}>{Page ? <Page /> : null}</Suspense>
-        )}
+        <VisitContext.Provider value={visit}>
+          {failed ? (
+            loadFailed?.(() => {
+              pageCodeOf(page)
+                ?.load()
+                .catch(() => {});
+            })
+          ) : (
+            // Only for views that suspend inside a page; the page's own code is already here.
+            <Suspense fallback={<div className="nav-loading" />}>{Page ? <Page /> : null}</Suspense>
+          )}
+        </VisitContext.Provider>
       </RouteContext.Provider>
     </section>
   );
@@ -255,6 +355,7 @@ export function NavigatorView({
 }): ReactNode {
   useNavigatorState(navigator);
   usePageLoads();
+  bindNavigator(navigator);
   const entries = navigator.entries;
   const bar = navigator.bar;
   // A page fully covered by a later drawn page stays mounted (its state lives on) but is hidden.
@@ -262,21 +363,25 @@ export function NavigatorView({
   entries.forEach((e, i) => {
     if (e.kind === 'page' && (isPageLoaded(e.page) || isPageLoadFailed(e.page))) lastPage = i;
   });
+  // One keyed list, the pages built ahead first, so that a page which is shown keeps its DOM.
+  const layers = [
+    ...navigator.prepared.map((entry) =>
+      isPageLoadFailed(entry.page) ? null : (
+        <PageLayer key={entry.key} entry={entry} covered={false} prepared />
+      ),
+    ),
+    ...entries.map((entry, i) =>
+      entry.kind === 'page' ? (
+        <PageLayer key={entry.key} entry={entry} covered={i < lastPage} loadFailed={loadFailed} />
+      ) : (
+        <OverlayLayer key={entry.key} entry={entry} covered={i < entries.length - 1} />
+      ),
+    ),
+  ];
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="nav-root">
-        {entries.map((entry, i) =>
-          entry.kind === 'page' ? (
-            <PageLayer
-              key={entry.key}
-              entry={entry}
-              covered={i < lastPage}
-              loadFailed={loadFailed}
-            />
-          ) : (
-            <OverlayLayer key={entry.key} entry={entry} covered={i < entries.length - 1} />
-          ),
-        )}
+        {layers}
         {bar?.render ? (
           <div className="nav-bar-slot" key={bar.key}>
             {bar.render()}

@@ -17,7 +17,8 @@ interface Entry<T> {
   permanent: boolean;
 }
 
-function keyId(key: RegistryKey<unknown>, tag?: string): string {
+/** The one text that names a key and tag in the registry. */
+export function keyId(key: RegistryKey<unknown>, tag?: string): string {
   const base = key instanceof Token ? `token:${key.name}` : `class:${registryName(key)}`;
   return tag ? `${base}#${tag}` : base;
 }
@@ -92,9 +93,12 @@ export class Registry {
     return found;
   }
 
-  /** Removes the entry and closes a controller; answers whether something was removed. */
-  delete(key: RegistryKey<unknown>, tag?: string): boolean {
-    return this.deleteById(keyId(key, tag), false);
+  /**
+   * Removes the entry and closes a controller; answers whether something was removed.
+   * `quiet` leaves the views that show the controller as they are (they are out of sight).
+   */
+  delete(key: RegistryKey<unknown>, tag?: string, options: { quiet?: boolean } = {}): boolean {
+    return this.deleteById(keyId(key, tag), false, !options.quiet);
   }
 
   /**

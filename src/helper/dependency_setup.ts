@@ -24,11 +24,45 @@ async function fetchAsset(path: string): Promise<string> {
   return reply.text();
 }
 
+const tablePath = (languageCode: string) => `assets/language/${languageCode}.json`;
+
+/** Tables asked for ahead of `init`, by path. */
+const askedEarly = new Map<string, Promise<string>>();
+
+/**
+ * Asks for every language table now, beside the start-up code, instead of when `init` reaches
+ * them; `init` still reads them, in their order, as its last steps.
+ */
+export function prefetchLanguageTables(): void {
+  for (const language of AppConstants.languages) {
+    const path = tablePath(language.languageCode);
+    if (askedEarly.has(path)) continue;
+    const text = fetchAsset(path);
+    // A failed early fetch is asked again, and reported, by `init`.
+    text.catch(() => {});
+    askedEarly.set(path, text);
+  }
+}
+
+/** An asset's text: the early answer for a table asked for ahead, else a fetch now. */
+export async function loadAsset(path: string): Promise<string> {
+  const early = askedEarly.get(path);
+  askedEarly.delete(path);
+  if (early) {
+    try {
+      return await early;
+    } catch {
+      // Asked again below.
+    }
+  }
+  return fetchAsset(path);
+}
+
 const defaultSources: SetupSources = {
   readDeviceInfo,
   openPreferences: () => openPreferencesStore(),
   readDeviceId,
-  loadAsset: fetchAsset,
+  loadAsset,
   networkInterfaces: platformNetworkInterfaces(),
 };
 
@@ -70,7 +104,7 @@ export async function init(sources: SetupSources = defaultSources): Promise<Tran
 
   const tables: TranslationTables = {};
   for (const language of AppConstants.languages) {
-    const path = `assets/language/${language.languageCode}.json`;
+    const path = tablePath(language.languageCode);
     tables[`${language.languageCode}_${language.countryCode}`] = toTable(
       await sources.loadAsset(path),
       path,

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { ColorResources } from './color_resources';
+import '../styles/text_styles.css';
 
 type TextStyle = Readonly<Pick<CSSProperties, 'fontFamily' | 'fontWeight' | 'color'>>;
 
@@ -32,3 +33,17 @@ export const scheherazadeLight = style(FontFamily.scheherazade, 300);
 export function sized(base: TextStyle, fontSize: number, extra: CSSProperties = {}): CSSProperties {
   return { ...base, fontSize, ...extra };
 }
+
+/**
+ * The same seven styles as class names (src/styles/text_styles.css), for views drawn many times
+ * (cards): a class costs no style object per build; the element's own class sets the size.
+ */
+export const TextClass = {
+  dastNevis: 'text-dast-nevis',
+  scheherazadeNewSemiBold: 'text-scheherazade-new-semi-bold',
+  scheherazadeNewRegular: 'text-scheherazade-new-regular',
+  scheherazadeNewLight: 'text-scheherazade-new-light',
+  scheherazadeSemiBold: 'text-scheherazade-semi-bold',
+  scheherazadeRegular: 'text-scheherazade-regular',
+  scheherazadeLight: 'text-scheherazade-light',
+} as const;

@@ -1,6 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorContext, type PageObject, RouteContext } from '../../framework';
+import {
+  holdMotion,
+  Navigator,
+  NavigatorContext,
+  type PageObject,
+  RouteContext,
+  Visit,
+  VisitContext,
+} from '../../framework';
 import { AutoPlayCarousel } from './auto_play_carousel';
 
 const PAGE_WIDTH = 300;
@@ -140,6 +148,68 @@ describe('AutoPlayCarousel auto-play', () => {
     expect(moving).toBeLessThan(1);
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect([...pages].map((p) => p.style.transform)).toEqual(['', '', '']);
+  });
+
+  it('starts the library after a frame is painted and the bar stops, its timer when shown', async () => {
+    const endMove = holdMotion();
+    const pages: number[] = [];
+    const { container } = render(
+      <AutoPlayCarousel height={150} items={items} onPageChanged={(i) => pages.push(i)} />,
+    );
+    const track = container.querySelector<HTMLElement>('.auto-play-carousel-track');
+    const slides = container.querySelectorAll('.auto-play-carousel-slide');
+    // Drawn from its first frame, with its sizes from the style sheet; not measured yet.
+    expect(slides).toHaveLength(3);
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    expect(track?.style.transform).toBe('');
+    endMove();
+    expect(track?.style.transform).toBe('');
+    await act(() => vi.advanceTimersByTimeAsync(40));
+    expect(track?.style.transform).toBe('translate3d(0px,0px,0px)');
+    // The first step still comes 5 s after it was shown, not 5 s after the start.
+    await act(() => vi.advanceTimersByTimeAsync(5000 - 640 + 1100));
+    expect(pages).toEqual([1]);
+  });
+
+  it.each([
+    ['built ahead, until its visit starts', 'prepared'],
+    ['kept out of sight after its visit', 'ended'],
+  ] as const)('does not page while %s', async (_, state) => {
+    const visit = new Visit(null, state === 'prepared' ? 'prepared' : 'active');
+    if (state === 'ended') visit.end();
+    const pages: number[] = [];
+    const { container } = render(
+      <VisitContext.Provider value={visit}>
+        <AutoPlayCarousel height={150} items={items} onPageChanged={(i) => pages.push(i)} />
+      </VisitContext.Provider>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(12_000));
+    expect(pages).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(container.querySelector<HTMLElement>('.auto-play-carousel-track')?.style.transform).toBe(
+      '',
+    );
+    if (state === 'prepared') {
+      act(() => visit.start());
+      await act(() => vi.advanceTimersByTimeAsync(6100));
+      expect(pages).toEqual([1]);
+    }
+  });
+
+  it('stops when its visit ends', async () => {
+    const visit = new Visit();
+    const pages: number[] = [];
+    render(
+      <VisitContext.Provider value={visit}>
+        <AutoPlayCarousel height={150} items={items} onPageChanged={(i) => pages.push(i)} />
+      </VisitContext.Provider>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(6100));
+    expect(pages).toEqual([1]);
+    act(() => visit.end());
+    expect(vi.getTimerCount()).toBe(0);
+    await act(() => vi.advanceTimersByTimeAsync(12_000));
+    expect(pages).toEqual([1]);
   });
 
   it('leaves no timer behind when removed', async () => {

@@ -1,7 +1,11 @@
-import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
-import useEmblaCarousel from 'embla-carousel-react';
+import EmblaCarousel, { type EmblaCarouselType, type EmblaOptionsType } from 'embla-carousel';
 import { type ReactNode, useContext, useEffect, useMemo, useRef } from 'react';
-import { NavigatorContext, useRouteEntry } from '../../framework';
+import {
+  afterMotionAndPaint,
+  NavigatorContext,
+  useRouteEntry,
+  useVisitActive,
+} from '../../framework';
 import {
   AUTO_PLAY_MS,
   CarouselAutoPlay,
@@ -34,6 +38,21 @@ export interface AutoPlayCarouselProps {
 export function AutoPlayCarousel(props: AutoPlayCarouselProps): ReactNode {
   // A different number of items means different copies and slide numbers: start afresh.
   return <CarouselBody key={props.items.length} {...props} />;
+}
+
+/**
+ * The carousel's box without the carousel: its place on the page while its items are not
+ * there (loading, none), so that nothing moves when they come.
+ */
+export function CarouselPlace({ height, children }: { height: number; children?: ReactNode }) {
+  return (
+    <div
+      className="auto-play-carousel"
+      style={{ height: `${height}px`, maxWidth: `${2 * height}px` }}
+    >
+      {children}
+    </div>
+  );
 }
 
 function documentDirection(): 'ltr' | 'rtl' {
@@ -79,7 +98,9 @@ function CarouselBody({
     () => ({ loop: slideCount > 1, direction, align: 'start', startIndex: 0 }),
     [slideCount, direction],
   );
-  const [viewportRef, api] = useEmblaCarousel(options);
+  const viewport = useRef<HTMLDivElement>(null);
+  // Out of sight (a kept tab page between visits, a page built ahead) it does not run.
+  const shown = useVisitActive();
 
   // Outside a navigator (a test, a preview) the carousel counts as on top.
   const navigator = useContext(NavigatorContext);
@@ -91,12 +112,16 @@ function CarouselBody({
   settings.current = { enlargeCenterPage, autoPlayMs, stepMs };
 
   useEffect(() => {
-    if (!api) return;
+    const node = viewport.current;
+    if (!shown || !node) return;
     let mounted = true;
     let tweenFrame = 0;
+    // The library measures the slides as it starts: that read of the layout waits until the
+    // page has been painted and the tab bar has stopped moving, a task of its own.
+    let api: EmblaCarouselType | null = null;
 
     const drawScale = (atRest: boolean) => {
-      if (!settings.current.enlargeCenterPage) return;
+      if (!api || !settings.current.enlargeCenterPage) return;
       const { snaps, contentSize, pageSize, location } = geometry(api.internalEngine());
       pageRefs.current.forEach((node, i) => {
         if (!node) return;
@@ -109,9 +134,13 @@ function CarouselBody({
       });
     };
 
+    const centre = (started: EmblaCarouselType) => {
+      const { snaps, contentSize, location } = geometry(started.internalEngine());
+      return nearestSlide(location, snaps, contentSize);
+    };
+
     const reportCentre = () => {
-      const { snaps, contentSize, location } = geometry(api.internalEngine());
-      autoPlay.centreChanged(nearestSlide(location, snaps, contentSize));
+      if (api) autoPlay.centreChanged(centre(api));
     };
 
     const cancelTween = () => {
@@ -123,7 +152,9 @@ function CarouselBody({
     // target frame by frame along the fast-out-slow-in curve, each move applied at once.
     const animateStep = (_from: number, to: number) => {
       cancelTween();
-      const engine = api.internalEngine();
+      if (!api) return;
+      const started = api;
+      const engine = started.internalEngine();
       const snap = engine.scrollSnaps[to];
       if (snap === undefined) return;
       engine.target.set(engine.location.get());
@@ -133,7 +164,7 @@ function CarouselBody({
       let start: number | null = null;
       let applied = 0;
       const frame = (now: number) => {
-        if (!mounted || api.internalEngine() !== engine) {
+        if (!mounted || started.internalEngine() !== engine) {
           tweenFrame = 0;
           return;
         }
@@ -155,6 +186,7 @@ function CarouselBody({
       tweenFrame = requestAnimationFrame(frame);
     };
 
+    // The timer runs from the moment the carousel is shown; a step finds the library started.
     const autoPlay = new CarouselAutoPlay(
       itemCount,
       {
@@ -163,11 +195,8 @@ function CarouselBody({
           const stack = navigator.entries;
           return stack[stack.length - 1] === entry;
         },
-        isMounted: () => mounted && api.rootNode().isConnected,
-        centreSlide: () => {
-          const { snaps, contentSize, location } = geometry(api.internalEngine());
-          return nearestSlide(location, snaps, contentSize);
-        },
+        isMounted: () => mounted && node.isConnected,
+        centreSlide: () => (api ? centre(api) : 0),
         animateStep,
       },
       {
@@ -196,24 +225,26 @@ function CarouselBody({
       onSettle();
     };
 
-    api.on('pointerDown', onPointerDown);
-    api.on('pointerUp', onPointerUp);
-    api.on('scroll', onScroll);
-    api.on('settle', onSettle);
-    api.on('reInit', onReInit);
     autoPlay.start();
+    const cancelStart = afterMotionAndPaint(() => {
+      if (!mounted) return;
+      api = EmblaCarousel(node, options);
+      api.on('pointerDown', onPointerDown);
+      api.on('pointerUp', onPointerUp);
+      api.on('scroll', onScroll);
+      api.on('settle', onSettle);
+      api.on('reInit', onReInit);
+    });
 
     return () => {
       mounted = false;
+      cancelStart();
       autoPlay.dispose();
       cancelTween();
-      api.off('pointerDown', onPointerDown);
-      api.off('pointerUp', onPointerUp);
-      api.off('scroll', onScroll);
-      api.off('settle', onSettle);
-      api.off('reInit', onReInit);
+      api?.destroy();
+      api = null;
     };
-  }, [api, itemCount, navigator, entry]);
+  }, [shown, options, itemCount, navigator, entry]);
 
   const slides = Array.from({ length: slideCount }, (_, i) =>
     itemCount > 0 ? items[i % itemCount] : null,
@@ -225,7 +256,7 @@ function CarouselBody({
       dir={direction}
       style={{ height: `${height}px`, maxWidth: `${2 * height}px` }}
     >
-      <div className="auto-play-carousel-viewport" ref={viewportRef}>
+      <div className="auto-play-carousel-viewport" ref={viewport}>
         <div className="auto-play-carousel-track">
           {slides.map((item, i) => (
             <div

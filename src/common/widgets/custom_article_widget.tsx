@@ -1,5 +1,5 @@
 import { useNavigator } from '../../framework';
-import { scheherazadeNewSemiBold, scheherazadeRegular, sized } from '../../util/styles';
+import { scheherazadeRegular, sized, TextClass } from '../../util/styles';
 import { CustomImageWidget } from './custom_image_widget';
 import { HtmlContent, type HtmlStyles } from './html_content';
 import { Isolated } from './isolated_text';
@@ -50,9 +50,7 @@ export function CustomArticleWidget({
         </span>
       </button>
       <div className="custom-article-panel">
-        <h3 className="custom-article-title" style={sized(scheherazadeNewSemiBold, 20)}>
-          {title}
-        </h3>
+        <h3 className={`${TextClass.scheherazadeNewSemiBold} custom-article-title`}>{title}</h3>
         <div className="custom-article-meta">
           <span className="custom-article-date">
             {DATE_LABEL}

@@ -1,5 +1,5 @@
 import { useNavigator } from '../../framework';
-import { scheherazadeNewRegular, sized } from '../../util/styles';
+import { TextClass } from '../../util/styles';
 import { CustomImageWidget } from './custom_image_widget';
 import { ForwardIcon } from './forward_icon';
 import { Isolated } from './isolated_text';
@@ -38,9 +38,7 @@ export function CustomBundleWidget({
         </span>
       </div>
       <div className="custom-bundle-body">
-        <h3 className="custom-bundle-title" style={sized(scheherazadeNewRegular, 17)}>
-          {title}
-        </h3>
+        <h3 className={`${TextClass.scheherazadeNewRegular} custom-bundle-title`}>{title}</h3>
         <span className="custom-bundle-teacher">
           <span className="custom-bundle-avatar">
             <CustomImageWidget url={teacherAvatar} width={28} height={28} fit="cover" />

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { type StackEntry, useNavigator } from '../../framework';
+import { useEffect, useRef } from 'react';
+import { type StackEntry, useNavigator, useVisitState } from '../../framework';
 import { CountryCodeDialog } from './country_code_dialog';
 import { type CountryCode, countryByCode, countryCodes, INITIAL_COUNTRY } from './country_codes';
 import { Isolated } from './isolated_text';
@@ -26,7 +26,7 @@ const arrow = (
 /** The dial-code picker: the chosen dial code, opening a searchable list of countries. */
 export function CustomCountryCodeWidget({ onChanged, country }: CustomCountryCodeWidgetProps) {
   const nav = useNavigator();
-  const [picked, setSelected] = useState<CountryCode | undefined>(() =>
+  const [picked, setSelected] = useVisitState<CountryCode | undefined>(() =>
     countryByCode(INITIAL_COUNTRY),
   );
   const selected = country === undefined ? picked : countryByCode(country);

@@ -1,5 +1,6 @@
+import { memo } from 'react';
 import { tr, useNavigator } from '../../framework';
-import { scheherazadeLight, scheherazadeNewRegular, sized } from '../../util/styles';
+import { TextClass } from '../../util/styles';
 import { CustomImageWidget } from './custom_image_widget';
 import { ForwardIcon } from './forward_icon';
 import { Isolated } from './isolated_text';
@@ -21,8 +22,11 @@ export interface CustomCourseWidgetProps {
   rate: string;
 }
 
-/** The course card; only its check-now button reacts, opening the course's details. */
-export function CustomCourseWidget({
+/**
+ * The course card; only its check-now button reacts, opening the course's details. Its inputs
+ * are texts, so a list drawn again (a new answer, a new page) leaves the unchanged cards alone.
+ */
+export const CustomCourseWidget = memo(function CustomCourseWidget({
   image,
   title,
   type,
@@ -51,11 +55,9 @@ export function CustomCourseWidget({
         </div>
       </div>
       <div className="custom-course-title-row">
-        <h3 className="custom-course-title" style={sized(scheherazadeNewRegular, 18)}>
-          {title}
-        </h3>
+        <h3 className={`${TextClass.scheherazadeNewRegular} custom-course-title`}>{title}</h3>
         {rate !== '' ? (
-          <span className="custom-course-rate" style={sized(scheherazadeLight, 16)}>
+          <span className={`${TextClass.scheherazadeLight} custom-course-rate`}>
             <img src="/assets/icons/magicStarIcon.svg" alt="" className="custom-course-star" />
             <Isolated>{rate}</Isolated>
           </span>
@@ -71,11 +73,11 @@ export function CustomCourseWidget({
               {teacherName}
             </Isolated>
           </span>
-          <span className="custom-course-price" style={sized(scheherazadeNewRegular, 16)}>
+          <span className={`${TextClass.scheherazadeNewRegular} custom-course-price`}>
             <PriceText price={price} />
           </span>
         </div>
       ) : null}
     </article>
   );
-}
+});

@@ -1,34 +1,37 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { CustomImageWidget, EMPTY_LOGO } from './custom_image_widget';
+import { Profiler } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { CustomImageWidget } from './custom_image_widget';
 
-function pictures(container: HTMLElement) {
-  return {
-    placeholder: container.querySelector<HTMLImageElement>('.custom-image-placeholder'),
-    picture: container.querySelector<HTMLImageElement>('.custom-image-picture'),
-    box: container.querySelector<HTMLElement>('.custom-image'),
-  };
+function parts(container: HTMLElement) {
+  const box = container.querySelector<HTMLElement>('.custom-image');
+  return { box, pictures: box ? [...box.querySelectorAll('img')] : [] };
 }
 
 describe('CustomImageWidget', () => {
-  it('shows the placeholder while loading and the picture once it has loaded', () => {
+  it('is one picture over the placeholder, marked loaded when it lands, with no rebuild', () => {
+    const commits = vi.fn();
     const { container } = render(
-      <CustomImageWidget url="https://cdn.test/p.png" width={80} height={60} fit="cover" />,
+      <Profiler id="image" onRender={commits}>
+        <CustomImageWidget url="https://cdn.test/p.png" width={80} height={60} fit="cover" />
+      </Profiler>,
     );
-    let { placeholder, picture, box } = pictures(container);
-    expect(placeholder?.getAttribute('src')).toBe(EMPTY_LOGO);
-    expect(picture?.getAttribute('src')).toBe('https://cdn.test/p.png');
-    expect(picture?.getAttribute('referrerpolicy')).toBe('no-referrer');
-    expect(picture?.style.objectFit).toBe('cover');
+    const { box, pictures } = parts(container);
+    expect(pictures).toHaveLength(1);
+    const [picture] = pictures as [HTMLImageElement];
+    expect(picture.getAttribute('src')).toBe('https://cdn.test/p.png');
+    expect(picture.getAttribute('referrerpolicy')).toBe('no-referrer');
+    expect(picture.getAttribute('data-fit')).toBe('cover');
     expect(box?.style.width).toBe('80px');
     expect(box?.style.height).toBe('60px');
+    expect(box).toHaveAttribute('data-status', 'loading');
+    const before = commits.mock.calls.length;
 
     act(() => {
-      fireEvent.load(picture as HTMLImageElement);
+      fireEvent.load(picture);
     });
-    ({ placeholder, picture } = pictures(container));
-    expect(placeholder).toBeNull();
-    expect(picture).not.toBeNull();
+    expect(box).toHaveAttribute('data-status', 'loaded');
+    expect(commits.mock.calls.length).toBe(before);
   });
 
   it('falls back to the placeholder at the requested size when the picture fails', () => {
@@ -36,30 +39,31 @@ describe('CustomImageWidget', () => {
       <CustomImageWidget url="https://cdn.test/missing.png" width={40} height={40} />,
     );
     act(() => {
-      fireEvent.error(pictures(container).picture as HTMLImageElement);
+      fireEvent.error(parts(container).pictures[0] as HTMLImageElement);
     });
-    const { placeholder, picture, box } = pictures(container);
-    expect(picture).toBeNull();
-    expect(placeholder?.getAttribute('src')).toBe(EMPTY_LOGO);
+    const { box } = parts(container);
+    expect(box).toHaveAttribute('data-status', 'failed');
     expect(box?.style.width).toBe('40px');
     expect(box?.style.height).toBe('40px');
   });
 
   it('shows only the placeholder for an empty URL, without requesting anything', () => {
     const { container } = render(<CustomImageWidget url="" height={50} />);
-    const { placeholder, picture } = pictures(container);
-    expect(picture).toBeNull();
-    expect(placeholder?.getAttribute('src')).toBe(EMPTY_LOGO);
+    const { box, pictures } = parts(container);
+    expect(pictures).toEqual([]);
+    expect(box).toHaveAttribute('data-status', 'failed');
   });
 
-  it('starts over from the placeholder when the URL changes', () => {
+  it('keeps a landed picture through rebuilds, and starts over when the URL changes', () => {
     const { container, rerender } = render(<CustomImageWidget url="https://cdn.test/a.png" />);
     act(() => {
-      fireEvent.load(pictures(container).picture as HTMLImageElement);
+      fireEvent.load(parts(container).pictures[0] as HTMLImageElement);
     });
+    rerender(<CustomImageWidget url="https://cdn.test/a.png" fit="cover" />);
+    expect(parts(container).box).toHaveAttribute('data-status', 'loaded');
     rerender(<CustomImageWidget url="https://cdn.test/b.png" />);
-    const { placeholder, picture } = pictures(container);
-    expect(placeholder).not.toBeNull();
-    expect(picture?.getAttribute('src')).toBe('https://cdn.test/b.png');
+    const { box, pictures } = parts(container);
+    expect(box).toHaveAttribute('data-status', 'loading');
+    expect(pictures.map((p) => p.getAttribute('src'))).toEqual(['https://cdn.test/b.png']);
   });
 });

@@ -1,7 +1,5 @@
-import { type CSSProperties, useState } from 'react';
+import type { CSSProperties, SyntheticEvent } from 'react';
 import './custom_image_widget.css';
-
-export const EMPTY_LOGO = '/assets/images/emptyLogo.png';
 
 export type ImageFit = 'fill' | 'cover' | 'contain';
 
@@ -13,39 +11,49 @@ export interface CustomImageWidgetProps {
   fit?: ImageFit;
 }
 
-type Status = 'loading' | 'loaded' | 'failed';
+/**
+ * How far the picture has got, on its box ("loading", "loaded", "failed"), for the style sheet
+ * to show or hide the placeholder. Set on the element itself, not as view state: a picture
+ * that lands rebuilds nothing.
+ */
+function settle(event: SyntheticEvent<HTMLImageElement>, status: 'loaded' | 'failed') {
+  event.currentTarget.parentElement?.setAttribute('data-status', status);
+}
+const loaded = (event: SyntheticEvent<HTMLImageElement>) => settle(event, 'loaded');
+const failed = (event: SyntheticEvent<HTMLImageElement>) => settle(event, 'failed');
 
 /**
- * A network picture with the app's placeholder while it loads and when it fails. Requests go
- * out as plain picture requests (no service headers, no referrer); the image cache service
- * worker keeps them on disk.
+ * A network picture with the app's placeholder (the box's background) while it loads and when
+ * it fails. Requests go out as plain picture requests (no service headers, no referrer); the
+ * image cache service worker keeps them on disk.
  */
 export function CustomImageWidget({ url, height, width, fit = 'contain' }: CustomImageWidgetProps) {
-  const [state, setState] = useState<{ url: string; status: Status }>({ url, status: 'loading' });
-  // A new address starts over from the placeholder.
-  const status: Status = state.url === url ? state.status : 'loading';
-  const showPicture = url !== '' && status !== 'failed';
-  const box: CSSProperties = {
-    width: width === undefined ? undefined : `${width}px`,
-    height: height === undefined ? undefined : `${height}px`,
-  };
+  const box: CSSProperties | undefined =
+    width === undefined && height === undefined
+      ? undefined
+      : {
+          width: width === undefined ? undefined : `${width}px`,
+          height: height === undefined ? undefined : `${height}px`,
+        };
   return (
-    <span className="custom-image" style={box} data-status={url === '' ? 'failed' : status}>
-      {status !== 'loaded' ? (
-        <img className="custom-image-placeholder" src={EMPTY_LOGO} alt="" draggable={false} />
-      ) : null}
-      {showPicture ? (
+    // A new address is a new box: it starts over from the placeholder.
+    <span
+      key={url}
+      className="custom-image"
+      style={box}
+      data-status={url === '' ? 'failed' : 'loading'}
+    >
+      {url !== '' ? (
         <img
-          key={url}
           className="custom-image-picture"
           src={url}
           alt=""
           referrerPolicy="no-referrer"
           decoding="async"
           draggable={false}
-          style={{ objectFit: fit }}
-          onLoad={() => setState({ url, status: 'loaded' })}
-          onError={() => setState({ url, status: 'failed' })}
+          data-fit={fit}
+          onLoad={loaded}
+          onError={failed}
         />
       ) : null}
     </span>

@@ -1,6 +1,7 @@
+import { useCallback, useRef } from 'react';
 import { CurvedNavigationBar } from '../../curved_navigation_bar';
 import { MainTabController } from '../../features/main_tab/controllers/main_tab_controller';
-import { tr, useController } from '../../framework';
+import { holdMotion, tr, useController } from '../../framework';
 import { ColorResources, withOpacity } from '../../util/color_resources';
 import { scheherazadeRegular, sized } from '../../util/styles';
 import './custom_navigation_bar_widget.css';
@@ -19,6 +20,12 @@ const barColour = withOpacity(ColorResources.surfaceColor500, 0.8);
 /** The tab shell's curved bar, a view of the shell's `MainTabController`. */
 export function CustomNavigationBarWidget() {
   const controller = useController(MainTabController, () => new MainTabController());
+  // Work that can wait (a carousel's start) waits for the bar's move.
+  const endMotion = useRef<(() => void) | null>(null);
+  const barMoving = useCallback((moving: boolean) => {
+    endMotion.current?.();
+    endMotion.current = moving ? holdMotion() : null;
+  }, []);
   const entries = TABS.map((tab, i) => (
     <span key={tab.label} className="cnbw-entry">
       <img
@@ -39,6 +46,7 @@ export function CustomNavigationBarWidget() {
       buttonColour="transparent"
       underColour="transparent"
       onItemTap={(index) => controller.selectTap(index)}
+      onMotion={barMoving}
     />
   );
 }

@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
+import { useVisitState } from '../../framework';
 import { scheherazadeNewRegular, sized } from '../../util/styles';
 import { CrossIcon } from './cross_icon';
 import './custom_search_box_widget.css';
@@ -10,7 +11,8 @@ export interface CustomSearchBoxWidgetProps {
 
 /** The search box above the course lists; it keeps its own text. */
 export function CustomSearchBoxWidget({ onChanged }: CustomSearchBoxWidgetProps) {
-  const [text, setText] = useState('');
+  // A new visit of its page (a tab chosen again) starts with an empty box.
+  const [text, setText] = useVisitState('');
   const input = useRef<HTMLInputElement>(null);
   const hasText = text.length > 0;
 

@@ -2,9 +2,9 @@ import {
   type ChangeEvent,
   type HTMLInputTypeAttribute,
   type KeyboardEvent,
-  useState,
   useSyncExternalStore,
 } from 'react';
+import { useVisitState } from '../../framework';
 import { filterPhoneInput } from '../../util/phone_input';
 import type { TextEditingController } from './text_editing_controller';
 import './custom_text_field_widget.css';
@@ -85,7 +85,7 @@ export function CustomTextFieldWidget({
     (listener) => controller.subscribe(listener),
     () => controller.text,
   );
-  const [obscure, setObscure] = useState(true);
+  const [obscure, setObscure] = useVisitState(true);
   const keyboard = KEYBOARDS[inputType];
   const phone = inputType === 'phone';
 

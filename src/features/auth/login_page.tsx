@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { CustomButtonWidget } from '../../common/widgets/custom_button_widget';
 import { FormGroup, FormPhoneRow, FormTextField } from '../../common/widgets/form_fields';
-import { tr, useController, useNavigator } from '../../framework';
+import { tr, useController, useNavigator, useVisitActive } from '../../framework';
 import { ColorResources } from '../../util/color_resources';
 import { scheherazadeNewRegular, scheherazadeNewSemiBold, sized } from '../../util/styles';
 import { GUEST_ENTRY_TEXT, LoginController } from './controllers/login_controller';
@@ -43,9 +43,12 @@ export default function LoginPage() {
   const block = useRef<HTMLDivElement>(null);
   const emailMode = controller.isEmailMode;
 
-  // On opening and on every mode change. Both modes' fields stay mounted, so the dial-code
-  // picker keeps showing the code the controller holds.
-  useLayoutEffect(() => slideIn(block.current, emailMode), [emailMode]);
+  // On opening (when shown, for a page built ahead) and on every mode change. Both modes'
+  // fields stay mounted, so the dial-code picker keeps showing the code the controller holds.
+  const shown = useVisitActive();
+  useLayoutEffect(() => {
+    if (shown) slideIn(block.current, emailMode);
+  }, [emailMode, shown]);
 
   return (
     <div className="login-page">

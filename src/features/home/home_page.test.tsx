@@ -199,9 +199,13 @@ describe('the banner slider', () => {
   ])('shows only its blank on %s', async (_what, answer) => {
     answers[`GET ${BANNER_PATH}`] = answer;
     await shown();
-    expect(slider().querySelector('.auto-play-carousel')).toBeNull();
+    expect(slider().querySelector('.auto-play-carousel-slide')).toBeNull();
     expect(slider().querySelector('.home-slider-gap')).not.toBeNull();
     expect(dots(slider())).toEqual([]);
+    // Its place keeps the carousel's height, empty.
+    const place = slider().querySelector('.auto-play-carousel') as HTMLElement;
+    expect(place).toHaveStyle({ height: '250px' });
+    expect(place.childElementCount).toBe(0);
   });
 });
 
@@ -263,7 +267,13 @@ describe('the most-popular carousel', () => {
   it('shows nothing under its heading when the load fails', async () => {
     answers[`GET ${MOST_POPULAR_PATH}`] = () => 'transport failure';
     await shown();
-    expect(popular()).toBeNull();
+    expect(popular()?.querySelector('.auto-play-carousel-slide, .custom-course')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(dots(popular() as HTMLElement)).toEqual([]);
+    // An empty place of the carousel's height.
+    const place = popular()?.querySelector('.auto-play-carousel') as HTMLElement;
+    expect(place).toHaveStyle({ height: '304px' });
+    expect(place.childElementCount).toBe(0);
     expect(screen.getByRole('heading', { name: 'الأكثر رواجاً' })).toBeInTheDocument();
   });
 });

@@ -2,7 +2,6 @@ import { act, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeService, installFakeService, json } from '../../../tests/fake_service';
 import { HOSTILE_PATHS, pictureHosts } from '../../../tests/hostile_paths';
-import { EMPTY_LOGO } from '../../common/widgets/custom_image_widget';
 import { Navigator, NavigatorView, type PageObject, registry, translator } from '../../framework';
 import { messageBars } from '../../helper/custom_snackbar_helper';
 import { debugLog } from '../../util/log';
@@ -194,9 +193,7 @@ describe('InstructorProfilePage', () => {
     await tab('المقالات');
     const [full, bare] = top().getAllByRole('article') as [HTMLElement, HTMLElement];
     const sources = (card: HTMLElement) =>
-      [...card.querySelectorAll('img.custom-image-placeholder, img.custom-image-picture')].map(
-        (img) => img.getAttribute('src'),
-      );
+      [...card.querySelectorAll('img.custom-image-picture')].map((img) => img.getAttribute('src'));
     expect(sources(full)).toContain(`${settings.webOrigin}/storage/articles/77.svg`);
     expect(sources(full)).toContain(`${settings.webOrigin}/storage/avatars/6.svg`);
     expect(full.textContent).toContain('01 Jan 2026');
@@ -204,7 +201,9 @@ describe('InstructorProfilePage', () => {
     expect(description.textContent).toBe('مقدمة');
     expect(description.querySelector('script, [onerror]')).toBeNull();
     // No picture, author picture, details, translations or date: placeholders and empty texts.
-    expect(sources(bare).every((src) => src === EMPTY_LOGO)).toBe(true);
+    expect(sources(bare)).toEqual([]);
+    const boxes = [...bare.querySelectorAll('.custom-image')];
+    expect(boxes.map((box) => box.getAttribute('data-status'))).toEqual(['failed', 'failed']);
     expect(bare.textContent).not.toMatch(/null|undefined|NaN/);
   });
 

@@ -1,7 +1,6 @@
 import { CalendarController } from '../../common/controllers/calendar_controller';
 import { AppBarWidget } from '../../common/widgets/app_bar_widget';
 import { CustomArticleWidget } from '../../common/widgets/custom_article_widget';
-import { CustomCourseWidget } from '../../common/widgets/custom_course_widget';
 import { CustomWaitingWidget } from '../../common/widgets/custom_waiting_widget';
 import { Isolated } from '../../common/widgets/isolated_text';
 import { LoadFailedView } from '../../common/widgets/load_failed_view';
@@ -10,11 +9,12 @@ import { ColorResources } from '../../util/color_resources';
 import { scheherazadeNewRegular, scheherazadeNewSemiBold, sized } from '../../util/styles';
 import { textForm } from '../../util/text_form';
 import { webOriginAddress } from '../../util/web_origin_address';
+import { CourseCard } from '../courses/widgets/course_card';
 import {
   InstructorProfileController,
   ProfileTabs,
 } from './controllers/instructor_profile_controller';
-import type { Blogs, User, Webinars } from './models/instructor_profile_response';
+import type { Blogs, User } from './models/instructor_profile_response';
 import { BookingCalendar } from './widgets/booking_calendar';
 import { MeetingSlots, ReserveOverlay } from './widgets/meeting_slots';
 import '../../styles/inner_page.css';
@@ -130,22 +130,6 @@ function TabRow({ controller }: { controller: InstructorProfileController }) {
         );
       })}
     </div>
-  );
-}
-
-function CourseCard({ course }: { course: Webinars }) {
-  return (
-    <CustomCourseWidget
-      image={textForm(course.image)}
-      title={textForm(course.title)}
-      type="course"
-      price={textForm(course.price)}
-      teacherName={textForm(course.teacher?.fullName)}
-      id={textForm(course.id)}
-      teacherAvatar={textForm(course.teacher?.avatar)}
-      badge=""
-      rate={textForm(course.rate)}
-    />
   );
 }
 

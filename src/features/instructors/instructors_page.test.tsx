@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeService, installFakeService, json } from '../../../tests/fake_service';
-import { EMPTY_LOGO } from '../../common/widgets/custom_image_widget';
 import { Navigator, NavigatorView, type PageObject, registry } from '../../framework';
 import { debugLog } from '../../util/log';
 import InstructorsPage from './instructors_page';
@@ -84,8 +83,10 @@ describe('InstructorsPage', () => {
 
   it('shows the placeholder for an unset avatar, never a request for "null"', async () => {
     await showWith(() => json(200, listReply([{ full_name: 'أ', avatar: null }])));
-    const pictures = [...(rows()[0] as HTMLElement).querySelectorAll('.custom-image img')];
-    expect(pictures.map((img) => img.getAttribute('src'))).toEqual([EMPTY_LOGO]);
+    const row = rows()[0] as HTMLElement;
+    // No picture asked for; the box shows the placeholder.
+    expect([...row.querySelectorAll('.custom-image img')]).toEqual([]);
+    expect(row.querySelector('.custom-image')).toHaveAttribute('data-status', 'failed');
   });
 
   it.each([

@@ -137,17 +137,27 @@ describe('MainTabPage', () => {
     expect(view.container.querySelector('.cnb-bar')).toBeInTheDocument();
   });
 
-  it('makes the course tab anew each time it is chosen: 1, 0, 1', async () => {
-    const { select, body } = shell();
+  it('starts the course tab anew each time it is chosen (1, 0, 1), keeping its DOM', async () => {
+    const { view, select, body } = shell();
     await select(1);
     const first = body();
+    const firstController = registry.find(CoursesProbeController);
     expect([CoursesProbeController.inits, CoursesProbeController.closes]).toEqual([1, 0]);
     await select(0);
+    expect(body()).toHaveAttribute('data-tab-page', 'HomePage');
     expect(screen.getByText('home tab')).toBeInTheDocument();
     expect([CoursesProbeController.inits, CoursesProbeController.closes]).toEqual([1, 1]);
+    expect(registry.isRegistered(CoursesProbeController)).toBe(false);
+    // Out of sight, not rebuilt, and not read out.
+    expect(first).toHaveAttribute('aria-hidden', 'true');
+    expect(first).toHaveAttribute('data-kept');
+    expect(first?.isConnected).toBe(true);
+    expect(view.container.querySelectorAll('[data-tab-page]')).toHaveLength(1);
     await select(1);
     expect([CoursesProbeController.inits, CoursesProbeController.closes]).toEqual([2, 1]);
-    expect(body()).not.toBe(first);
+    expect(registry.find(CoursesProbeController)).not.toBe(firstController);
+    expect(body()).toBe(first);
+    expect(first).not.toHaveAttribute('aria-hidden');
   });
 
   it('keeps the page and its controller when the chosen tab is chosen again', async () => {

@@ -4,10 +4,12 @@ import { LoadFailedView } from '../../common/widgets/load_failed_view';
 import {
   isPageLoadFailed,
   loadPage,
+  type PageObject,
   preloadPage,
   useController,
   useLoadedPage,
 } from '../../framework';
+import { KeptPages } from '../../framework/kept_pages';
 import { PAGE_LOAD_FAILED } from '../../helper/page_load_failed';
 import { MainTabController, pageForTab } from './controllers/main_tab_controller';
 import './main_tab_page.css';
@@ -38,33 +40,41 @@ function usePreloadedTabs(): void {
   }, []);
 }
 
+function TabBody(page: PageObject) {
+  if (isPageLoadFailed(page)) {
+    return (
+      <LoadFailedView
+        message={PAGE_LOAD_FAILED}
+        onRetry={() => {
+          loadPage(page).catch(() => {});
+        }}
+      />
+    );
+  }
+  const Page = page.component;
+  return (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
+}
+
 /** The home after sign-in: the chosen tab page with the curved bar floating over it. */
 export function MainTabPage() {
   const controller = useController(MainTabController, () => new MainTabController());
   usePreloadedTabs();
   // A tab whose code is still on its way leaves the previous tab page in place meanwhile.
   const page = useLoadedPage(controller.currentPage);
-  const Page = page?.component;
   return (
     <div className="main-tab-page" style={shellStyle}>
-      {/* Keyed by kind: another tab's page replaces this one with fresh controllers, while
+      {/* Another tab's page takes the place with fresh controllers, each time it is chosen;
           the same kind again only rebuilds. */}
-      {page && Page ? (
-        <div key={page.name} className="main-tab-page-body" data-tab-page={page.name}>
-          {isPageLoadFailed(page) ? (
-            <LoadFailedView
-              message={PAGE_LOAD_FAILED}
-              onRetry={() => {
-                loadPage(page).catch(() => {});
-              }}
-            />
-          ) : (
-            <Suspense fallback={null}>
-              <Page />
-            </Suspense>
-          )}
-        </div>
-      ) : null}
+      <KeptPages
+        page={page}
+        render={TabBody}
+        className="main-tab-page-body"
+        nameAttribute="data-tab-page"
+      />
       <div className="main-tab-page-bar">
         <CustomNavigationBarWidget />
       </div>

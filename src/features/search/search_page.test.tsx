@@ -81,15 +81,49 @@ describe('SearchPage', () => {
     expect(screen.getAllByRole('article')).toHaveLength(3);
   });
 
-  it('shows the waiting view while the latest text is unanswered', async () => {
+  it('waits for the first answer, then keeps the results drawn until the next answer', async () => {
     shown();
     await vi.waitFor(() => expect(service.calls).toHaveLength(1));
-    service.calls[0]?.answer(reply(1));
-    await vi.waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(1));
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    service.calls[0]?.answer(reply(2));
+    await vi.waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(2));
+    const results = document.querySelector('.search-page-results') as HTMLElement;
+    const cards = screen.getAllByRole('article');
+    const seen: MutationRecord[] = [];
+    const changes = new MutationObserver((records) => seen.push(...records));
+    changes.observe(results, { childList: true, subtree: true, characterData: true });
+    const drawnSince = () => [...seen.splice(0), ...changes.takeRecords()];
+
+    // Keys while their answers are out: no waiting view, the cards are not drawn again.
     fireEvent.change(field(), { target: { value: 'x' } });
-    await vi.waitFor(() => expect(screen.getByRole('status')).toBeInTheDocument());
-    service.calls[1]?.answer(jsonReply(500, {}));
-    // A failed search ends the waiting view on the results accepted before.
-    await vi.waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(1));
+    fireEvent.change(field(), { target: { value: 'xy' } });
+    await vi.waitFor(() => expect(service.calls).toHaveLength(3));
+    expect(results).toHaveAttribute('aria-busy', 'true');
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(drawnSince()).toEqual([]);
+    // A failed answer to the latest text leaves them as they are.
+    service.calls[2]?.answer(jsonReply(500, {}));
+    await vi.waitFor(() => expect(results).toHaveAttribute('aria-busy', 'false'));
+    expect(drawnSince()).toEqual([]);
+    expect(screen.getAllByRole('article')).toEqual(cards);
+
+    // An accepted answer is drawn, once.
+    fireEvent.change(field(), { target: { value: 'xyz' } });
+    await vi.waitFor(() => expect(service.calls).toHaveLength(4));
+    service.calls[3]?.answer(reply(3));
+    await vi.waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(3));
+    const drawn = drawnSince();
+    expect(drawn.length).toBeGreaterThan(0);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(drawnSince()).toEqual([]);
+    changes.disconnect();
+  });
+
+  it('shows the empty state when the first search fails', async () => {
+    shown();
+    await vi.waitFor(() => expect(service.calls).toHaveLength(1));
+    service.calls[0]?.answer(jsonReply(500, {}));
+    await vi.waitFor(() => expect(screen.getByText(NO_RESULTS)).toBeInTheDocument());
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });

@@ -1,6 +1,14 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorView, type PageObject, pageCodeOf, registry } from '../../framework';
+import { installFakeService } from '../../../tests/fake_service';
+import {
+  loadPage,
+  Navigator,
+  NavigatorView,
+  type PageObject,
+  pageCodeOf,
+  registry,
+} from '../../framework';
 import { Pages } from '../../helper/route_helper';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { PreferencesStore, PrefKeys } from '../../util/preferences_store';
@@ -88,6 +96,38 @@ describe('SplashScreen', () => {
     rebuild();
     await wait(WAIT_MS);
     expect(nav.entries.map((e) => e.name)).toEqual([`/${Pages.MainTabPage.name}`]);
+  });
+
+  it('builds the chosen page out of sight while it waits; its requests go at the hand-over', async () => {
+    const service = await installFakeService('abc');
+    const { nav, view, wait } = showSplash();
+    await wait(FADE_IN_MS - 1);
+    expect(nav.prepared).toEqual([]);
+    await wait(1);
+    await act(() => loadPage(Pages.MainTabPage));
+    await wait(0);
+    const prepared = nav.prepared[0];
+    expect(nav.prepared.map((e) => [e.page, e.transition])).toEqual([
+      [Pages.MainTabPage, 'fromBottom'],
+    ]);
+    // The shell and its home tab are drawn, out of sight, and have asked for nothing.
+    const layer = view.container.querySelector('section[data-prepared]');
+    expect(layer?.querySelector('.main-tab-page .home-page')).not.toBeNull();
+    expect(layer).toHaveAttribute('aria-hidden', 'true');
+    expect(nav.currentRoute).toBe('/');
+    await wait(WAIT_MS - 1);
+    expect(service.sent).toEqual([]);
+    await wait(1);
+    expect(nav.entries).toEqual([prepared]);
+    expect(nav.prepared).toEqual([]);
+    expect(view.container.querySelector('section.nav-page .home-page')?.closest('section')).toBe(
+      layer,
+    );
+    expect(service.sent.map((r) => r.path).sort()).toEqual([
+      '/quorvane/advertising-banner',
+      '/quorvane/courses/most/popular',
+      '/quorvane/panel/profile-setting',
+    ]);
   });
 
   it.each<{ plain: Record<string, string>; secure: Record<string, string>; next: PageObject }>([

@@ -1,4 +1,4 @@
-import { AutoPlayCarousel } from '../../../common/widgets/auto_play_carousel';
+import { AutoPlayCarousel, CarouselPlace } from '../../../common/widgets/auto_play_carousel';
 import { CarouselDots } from '../../../common/widgets/carousel_dots';
 import { CustomImageWidget } from '../../../common/widgets/custom_image_widget';
 import { useController } from '../../../framework';
@@ -8,12 +8,16 @@ import './home_slider.css';
 
 export const SLIDER_HEIGHT = 250;
 
-/** The advertising banners, paging by themselves, with their dots; empty until they load. */
+/**
+ * The advertising banners, paging by themselves, with their dots; an empty place of their
+ * height until they load (and when none came), so that nothing below them moves.
+ */
 export function HomeSlider() {
   const controller = useController(HomeSliderController, () => new HomeSliderController());
   const banners = controller.banners;
   return (
     <section className="home-slider" aria-label="الإعلانات">
+      {!banners ? <CarouselPlace height={SLIDER_HEIGHT} /> : null}
       {banners ? (
         <AutoPlayCarousel
           height={SLIDER_HEIGHT}
@@ -28,7 +32,7 @@ export function HomeSlider() {
         />
       ) : null}
       <div className="home-slider-gap" />
-      {banners ? <CarouselDots count={banners.length} current={controller.currentIndex} /> : null}
+      <CarouselDots count={banners?.length ?? 0} current={controller.currentIndex} keepRow />
     </section>
   );
 }

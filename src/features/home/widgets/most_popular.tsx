@@ -1,4 +1,4 @@
-import { AutoPlayCarousel } from '../../../common/widgets/auto_play_carousel';
+import { AutoPlayCarousel, CarouselPlace } from '../../../common/widgets/auto_play_carousel';
 import { CarouselDots } from '../../../common/widgets/carousel_dots';
 import { CustomCourseWidget } from '../../../common/widgets/custom_course_widget';
 import { CustomWaitingWidget } from '../../../common/widgets/custom_waiting_widget';
@@ -29,25 +29,33 @@ function PopularCard({ course }: { course: Data }) {
   );
 }
 
-/** The most popular courses as cards paging by themselves, with their dots. */
+/**
+ * The most popular courses as cards paging by themselves, with their dots. The carousel's
+ * place is kept from the first frame (the waiting view inside it, or nothing), so that nothing
+ * below it moves when the list comes.
+ */
 export function MostPopular() {
   const controller = useController(MostPopularController, () => new MostPopularController());
-  if (controller.isLoading) return <CustomWaitingWidget />;
-  const courses = controller.courses;
-  if (!courses) return null;
+  const courses = controller.isLoading ? undefined : controller.courses;
   return (
-    <section className="most-popular" aria-label="الأكثر رواجاً">
-      <AutoPlayCarousel
-        height={MOST_POPULAR_HEIGHT}
-        enlargeCenterPage
-        items={courses.map((course, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: courses keep their reply order
-          <PopularCard key={i} course={course} />
-        ))}
-        onPageChanged={(i) => controller.setCurrentIndex(i)}
-      />
+    <section className="most-popular" aria-label="الأكثر رواجاً" aria-busy={controller.isLoading}>
+      {courses ? (
+        <AutoPlayCarousel
+          height={MOST_POPULAR_HEIGHT}
+          enlargeCenterPage
+          items={courses.map((course, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: courses keep their reply order
+            <PopularCard key={i} course={course} />
+          ))}
+          onPageChanged={(i) => controller.setCurrentIndex(i)}
+        />
+      ) : (
+        <CarouselPlace height={MOST_POPULAR_HEIGHT}>
+          {controller.isLoading ? <CustomWaitingWidget /> : null}
+        </CarouselPlace>
+      )}
       <div className="most-popular-gap" />
-      <CarouselDots count={courses.length} current={controller.currentIndex} />
+      <CarouselDots count={courses?.length ?? 0} current={controller.currentIndex} keepRow />
     </section>
   );
 }
