@@ -3,7 +3,9 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { type App, shot, startApp } from './harness.ts';
 import {
   openCheckout as checkoutTiles,
+  DECLINED_TEXT,
   layerRoutes,
+  PAID_TEXT,
   api as shopApi,
   signedInWithCourse as signedIn,
   topLayer,
@@ -20,8 +22,6 @@ afterAll(async () => {
 });
 
 const COURSE_ID = 2005;
-const PAID_TEXT = 'تمت عملية الدفع بنجاح، يمكنك الآن مشاهدة دوراتك';
-const DECLINED_TEXT = 'تم رفض عملية الدفع، يرجى المحاولة مرة أخرى';
 
 const top = () => topLayer(app);
 const routes = () => layerRoutes(app);

@@ -2,9 +2,11 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { type App, pagesSettled, shot, startApp } from './harness.ts';
 import {
   api,
+  DECLINED_TEXT,
   layerRoutes,
   openCart,
   openCheckout,
+  PAID_TEXT,
   signedInWithCourse,
   submitDemoCard,
   topLayer,
@@ -20,8 +22,6 @@ afterAll(async () => {
   await app?.close();
 });
 
-const PAID_TEXT = 'تمت عملية الدفع بنجاح، يمكنك الآن مشاهدة دوراتك';
-const DECLINED_TEXT = 'تم رفض عملية الدفع، يرجى المحاولة مرة أخرى';
 const FAILED_TEXT = 'حدث خطأ يرجى المحاولة في وقت لاحق';
 
 const top = () => topLayer(app);

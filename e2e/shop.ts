@@ -6,6 +6,10 @@ import { type App, passSplash } from './harness.ts';
 import { seedStorage } from './storage.ts';
 
 /** The API key the app is built with. */
+/** The payment page's result texts. */
+export const PAID_TEXT = 'تمت عملية الدفع بنجاح، يمكنك الآن مشاهدة دوراتك';
+export const DECLINED_TEXT = 'تم رفض عملية الدفع، يرجى المحاولة مرة أخرى';
+
 export function apiKey(): string {
   const env = readFileSync(new URL('../.env', import.meta.url), 'utf8');
   const key = /^VITE_API_KEY=(.*)$/m.exec(env)?.[1]?.trim();

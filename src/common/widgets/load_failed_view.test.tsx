@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import ar from '../../../public/assets/language/ar.json';
+import { resetAppState } from '../../../tests/app_state';
 import {
   type Answer,
   type FakeService,
@@ -11,7 +12,6 @@ import {
   Navigator,
   NavigatorView,
   type RouteDef,
-  registry,
   setAppNavigator,
   translator,
 } from '../../framework';
@@ -56,10 +56,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   debugLog.enabled = loggingWas;
-  registry.reset();
-  setAppNavigator(null);
-  translator.tables = {};
-  translator.locale = null;
+  resetAppState();
 });
 
 async function open(route: string) {

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import ar from '../../../public/assets/language/ar.json';
-import { Navigator, NavigatorView, registry, setAppNavigator, translator } from '../../framework';
+import { resetAppState } from '../../../tests/app_state';
+import { Navigator, NavigatorView, setAppNavigator, translator } from '../../framework';
 import { messageBars } from '../../helper/custom_snackbar_helper';
 import { debugLog } from '../../util/log';
 import { FORGET_PASSWORD_PATH } from './controllers/forget_password_controller';
@@ -34,10 +35,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   debugLog.enabled = loggingWas;
-  registry.reset();
-  setAppNavigator(null);
-  translator.tables = {};
-  translator.locale = null;
+  resetAppState();
 });
 
 const routes = () => nav.entries.map((e) => e.name);

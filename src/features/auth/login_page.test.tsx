@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import ar from '../../../public/assets/language/ar.json';
+import { resetAppState } from '../../../tests/app_state';
 import { Navigator, NavigatorView, registry, setAppNavigator, translator } from '../../framework';
 import { messageBars } from '../../helper/custom_snackbar_helper';
 import { createGoogleSignIn, type GoogleSignIn } from '../../platform/google_sign_in';
@@ -30,10 +31,7 @@ beforeEach(async () => {
 afterEach(() => {
   debugLog.enabled = loggingWas;
   Reflect.deleteProperty(HTMLElement.prototype, 'animate');
-  registry.reset();
-  setAppNavigator(null);
-  translator.tables = {};
-  translator.locale = null;
+  resetAppState();
 });
 
 /** The log-in page over "/", drawn by the navigator; `google` stands in for the account picker. */

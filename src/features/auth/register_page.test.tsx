@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import ar from '../../../public/assets/language/ar.json';
+import { resetAppState } from '../../../tests/app_state';
 import { Navigator, NavigatorView, registry, setAppNavigator, translator } from '../../framework';
 import { messageBars } from '../../helper/custom_snackbar_helper';
 import { debugLog } from '../../util/log';
@@ -43,10 +44,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   debugLog.enabled = loggingWas;
-  registry.reset();
-  setAppNavigator(null);
-  translator.tables = {};
-  translator.locale = null;
+  resetAppState();
 });
 
 const routes = () => nav.entries.map((e) => e.name);

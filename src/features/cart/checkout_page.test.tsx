@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import ar from '../../../public/assets/language/ar.json';
+import { resetAppState } from '../../../tests/app_state';
 import { LOAD_FAILED_RETRY, SESSION_ENDED_TEXT } from '../../common/widgets/load_failed_view';
 import {
   Navigator,
   NavigatorContext,
   RouteContext,
-  registry,
   setAppNavigator,
   translator,
 } from '../../framework';
@@ -60,10 +60,7 @@ beforeEach(async () => {
 afterEach(() => {
   debugLog.enabled = loggingWas.enabled;
   debugLog.sink = loggingWas.sink;
-  registry.reset();
-  setAppNavigator(null);
-  translator.tables = {};
-  translator.locale = null;
+  resetAppState();
 });
 
 function renderPage() {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import ar from '../../../public/assets/language/ar.json';
+import { resetAppState } from '../../../tests/app_state';
 import { LOAD_FAILED_RETRY } from '../../common/widgets/load_failed_view';
 import {
   Navigator,
@@ -52,10 +53,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   debugLog.enabled = loggingWas;
-  registry.reset();
-  setAppNavigator(null);
-  translator.tables = {};
-  translator.locale = null;
+  resetAppState();
 });
 
 function renderPage() {

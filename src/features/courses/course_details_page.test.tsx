@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetAppState } from '../../../tests/app_state';
 import { HOSTILE_PATHS, pictureHosts } from '../../../tests/hostile_paths';
 import {
   entryTag,
@@ -63,10 +64,7 @@ beforeEach(async () => {
 afterEach(() => {
   debugLog.enabled = loggingWas;
   vi.restoreAllMocks();
-  registry.reset();
-  setAppNavigator(null);
-  translator.tables = {};
-  translator.locale = null;
+  resetAppState();
 });
 
 /** The topmost page's layer, which is the one the user sees. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetAppState } from '../../../tests/app_state';
 import { Navigator, NavigatorView, type PageObject, registry, translator } from '../../framework';
 import { debugLog } from '../../util/log';
 import { summaries } from '../../util/summaries';
@@ -53,9 +54,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  registry.reset();
-  translator.tables = {};
-  translator.locale = null;
+  resetAppState();
   debugLog.enabled = wasLogging;
 });
 

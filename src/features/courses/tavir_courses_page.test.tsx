@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorView, registry, setAppNavigator, translator } from '../../framework';
+import { resetAppState } from '../../../tests/app_state';
+import { Navigator, NavigatorView, setAppNavigator, translator } from '../../framework';
 import { debugLog } from '../../util/log';
 import { summaries } from '../../util/summaries';
 import {
@@ -31,10 +32,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  registry.reset();
-  setAppNavigator(null);
-  translator.tables = {};
-  translator.locale = null;
+  resetAppState();
   debugLog.enabled = wasLogging;
 });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import ar from '../../../public/assets/language/ar.json';
 import en from '../../../public/assets/language/en.json';
+import { resetAppState } from '../../../tests/app_state';
 import {
   Navigator,
   NavigatorView,
@@ -70,10 +71,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   debugLog.enabled = loggingWas;
-  registry.reset();
-  setAppNavigator(null);
-  translator.tables = {};
-  translator.locale = null;
+  resetAppState();
 });
 
 /** Renders the page and waits until its parts have had their answers. */

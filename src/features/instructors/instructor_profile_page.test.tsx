@@ -1,8 +1,9 @@
 import { act, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetAppState } from '../../../tests/app_state';
 import { type FakeService, installFakeService, json } from '../../../tests/fake_service';
 import { HOSTILE_PATHS, pictureHosts } from '../../../tests/hostile_paths';
-import { Navigator, NavigatorView, type PageObject, registry, translator } from '../../framework';
+import { Navigator, NavigatorView, type PageObject, translator } from '../../framework';
 import { messageBars } from '../../helper/custom_snackbar_helper';
 import { debugLog } from '../../util/log';
 import { settings } from '../../util/settings';
@@ -133,10 +134,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  registry.reset();
+  resetAppState();
   vi.useRealTimers();
-  translator.tables = {};
-  translator.locale = null;
   debugLog.enabled = wasLogging;
   if (originalZone === undefined) delete process.env.TZ;
   else process.env.TZ = originalZone;

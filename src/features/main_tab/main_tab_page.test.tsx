@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import ar from '../../../public/assets/language/ar.json';
+import { resetAppState } from '../../../tests/app_state';
 import {
   Controller,
   lazyView,
@@ -64,9 +65,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  registry.reset();
-  translator.tables = {};
-  translator.locale = null;
+  resetAppState();
   CoursesProbeController.inits = 0;
   CoursesProbeController.closes = 0;
   CoursesProbeController.builds = 0;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import ar from '../../../public/assets/language/ar.json';
+import { resetAppState } from '../../../tests/app_state';
 import {
   Navigator,
   NavigatorView,
@@ -44,10 +45,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  registry.reset();
-  setAppNavigator(null);
-  translator.tables = {};
-  translator.locale = null;
+  resetAppState();
 });
 
 const places = () =>

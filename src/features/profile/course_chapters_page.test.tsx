@@ -1,12 +1,12 @@
 import { act, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetAppState } from '../../../tests/app_state';
 import { type FakeService, installFakeService, json } from '../../../tests/fake_service';
 import { HOSTILE_PATHS, pictureHosts } from '../../../tests/hostile_paths';
 import {
   Navigator,
   NavigatorView,
   type PageObject,
-  registry,
   setAppNavigator,
   translator,
 } from '../../framework';
@@ -88,12 +88,9 @@ beforeEach(async () => {
 
 afterEach(() => {
   debugLog.enabled = loggingWas;
-  registry.reset();
-  setAppNavigator(null);
+  resetAppState();
   setFileSaver(null);
   vi.unstubAllGlobals();
-  translator.tables = {};
-  translator.locale = null;
 });
 
 const top = () => {

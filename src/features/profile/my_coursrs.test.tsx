@@ -1,11 +1,11 @@
 import { act, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetAppState } from '../../../tests/app_state';
 import { type FakeService, installFakeService, json } from '../../../tests/fake_service';
 import {
   Navigator,
   NavigatorView,
   type PageObject,
-  registry,
   setAppNavigator,
   translator,
 } from '../../framework';
@@ -49,10 +49,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   debugLog.enabled = loggingWas;
-  registry.reset();
-  setAppNavigator(null);
-  translator.tables = {};
-  translator.locale = null;
+  resetAppState();
 });
 
 const top = () => {

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorView, registry, translator } from '../../framework';
+import { resetAppState } from '../../../tests/app_state';
+import { Navigator, NavigatorView, translator } from '../../framework';
 import { debugLog } from '../../util/log';
 import {
   type CoursesService,
@@ -21,9 +22,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  registry.reset();
-  translator.tables = {};
-  translator.locale = null;
+  resetAppState();
   debugLog.enabled = wasLogging;
 });
 

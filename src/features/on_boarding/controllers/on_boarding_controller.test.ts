@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetAppState } from '../../../../tests/app_state';
 import { Navigator, registry, setAppNavigator, translator } from '../../../framework';
 import { type KeyValueStore, MemoryKeyValueStore } from '../../../platform/key_value_store';
 import { debugLog } from '../../../util/log';
@@ -28,10 +29,7 @@ beforeEach(() => {
 
 afterEach(() => {
   Object.assign(debugLog, logging);
-  registry.reset();
-  setAppNavigator(null);
-  translator.tables = {};
-  translator.locale = null;
+  resetAppState();
 });
 
 describe('OnBoardingController', () => {
